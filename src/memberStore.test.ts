@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { makeTestApp } from './platform/fake/testApp'
+
+describe('member store', () => {
+  it('login and loginTemporary store the record before returning; logout removes it', async () => {
+    const { app, fake } = makeTestApp()
+    app.member.login({ id: 'm1', entpId: '001' })
+    expect(app.member.state.hasLogin).toBe(true)
+    expect(fake.platform.storage.getSync('memberData')).toEqual({ id: 'm1', entpId: '001' })
+
+    app.member.loginTemporary({ entpId: '002', substationName: '江苏南京' })
+    expect(app.member.state.hasLogin).toBe(false)
+    expect(app.member.state.memberData).toEqual({ entpId: '002', substationName: '江苏南京' })
+    expect(fake.store.get('memberData')).toBe('{"entpId":"002","substationName":"江苏南京"}')
+
+    app.member.logout()
+    await Promise.resolve()
+    expect(app.member.state).toMatchObject({ hasLogin: false, memberData: {} })
+    expect(fake.store.has('memberData')).toBe(false)
+  })
+
+  it('starts empty whatever was stored, with the build versions', () => {
+    const { app } = makeTestApp()
+    expect(app.member.state).toMatchObject({
+      hasLogin: false,
+      memberData: {},
+      versionInfo: { versionNumber: 355, versionCode: '3.5.5' },
+      IosversionInfo: { versionNumber: 359, versionCode: '3.5.9' },
+    })
+  })
+})

@@ -1,0 +1,79 @@
+import type { HttpAnswer, HttpPort, Query } from '../ports'
+
+export interface RecordedRequest {
+  method: string
+  url: string
+  data: Query
+}
+
+type Reply = HttpAnswer | 'fail' | ((request: RecordedRequest) => HttpAnswer | 'fail' | Promise<HttpAnswer | 'fail'>)
+
+/** Every fake server of the running test, so a shared hook can fail tests that sent unexpected requests. */
+export const liveServers = new Set<FakeServer>()
+
+export type FakeServer = ReturnType<typeof createFakeServer>
+
+/** A scripted server: answers by method and path (below the base address), records every request. */
+export function createFakeServer(base = '/app') {
+  const routes = new Map<string, Reply[]>()
+  const requests: RecordedRequest[] = []
+  const unexpected: RecordedRequest[] = []
+  const uploads: { url: string; name: string; formData?: Record<string, string> }[] = []
+
+  const key = (method: string, url: string) => method.toUpperCase() + ' ' + url
+
+  async function answer(request: RecordedRequest): Promise<HttpAnswer> {
+    const queue = routes.get(key(request.method, request.url))
+    if (!queue || queue.length === 0) {
+      unexpected.push(request)
+      throw new Error('unexpected request ' + key(request.method, request.url))
+    }
+    // The last reply stays for later requests; earlier ones are used once each.
+    const reply = queue.length > 1 ? queue.shift()! : queue[0]
+    const result = typeof reply === 'function' ? await reply(request) : reply
+    if (result === 'fail') throw new Error('transport failure')
+    return JSON.parse(JSON.stringify(result)) as HttpAnswer
+  }
+
+  const server = {
+    requests,
+    unexpected,
+    uploads,
+    /** Scripts the answers of one request, in order; the last one repeats. */
+    on(method: string, url: string, ...replies: Reply[]) {
+      routes.set(key(method, url), replies)
+      return server
+    },
+    /** An envelope answer with status 200. */
+    ok(method: string, url: string, body: unknown) {
+      return server.on(method, url, { statusCode: 200, data: body })
+    },
+    sent(url: string): RecordedRequest[] {
+      return requests.filter((r) => r.url === url)
+    },
+    http: {
+      async request({ url, method, data }) {
+        const request = { method, url: url.startsWith(base) ? url.slice(base.length) : url, data: structuredClone(data) }
+        requests.push(request)
+        return answer(request)
+      },
+      async upload({ url, name, formData, onProgress }) {
+        const path = url.startsWith(base) ? url.slice(base.length) : url
+        uploads.push({ url: path, name, formData })
+        const request = { method: 'UPLOAD', url: path, data: { ...formData } }
+        requests.push(request)
+        const result = await answer(request)
+        onProgress?.(100)
+        return { statusCode: result.statusCode, data: typeof result.data === 'string' ? result.data : JSON.stringify(result.data) }
+      },
+      async download({ url }) {
+        const request = { method: 'DOWNLOAD', url, data: {} }
+        requests.push(request)
+        const result = await answer(request)
+        return { statusCode: result.statusCode, tempFilePath: String(result.data) }
+      },
+    } satisfies HttpPort,
+  }
+  liveServers.add(server)
+  return server
+}

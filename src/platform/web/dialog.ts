@@ -1,0 +1,4 @@
+import { showConfirmDialog, showDialog } from 'vant'
+import 'vant/es/dialog/style/index'
+
+export { showConfirmDialog, showDialog }

@@ -1,0 +1,77 @@
+import type { HttpPort, Query } from '../ports'
+
+function queryString(data: Query): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue
+    params.set(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  const text = params.toString()
+  return text ? (text.startsWith('?') ? text : '?' + text) : ''
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function createWebHttp(): HttpPort {
+  return {
+    async request({ url, method, data, timeout }) {
+      const abort = new AbortController()
+      const timer = setTimeout(() => abort.abort(), timeout)
+      try {
+        const target = method === 'GET' ? url + (url.includes('?') ? queryString(data).replace('?', '&') : queryString(data)) : url
+        const response = await fetch(target, {
+          method,
+          signal: abort.signal,
+          credentials: 'same-origin',
+          headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
+          body: method === 'POST' ? JSON.stringify(data) : undefined,
+        })
+        return { statusCode: response.status, data: parseBody(await response.text()) }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+
+    // XMLHttpRequest, because fetch reports no upload progress.
+    upload({ url, file, name, formData, timeout, onProgress }) {
+      return new Promise((resolve, reject) => {
+        const form = new FormData()
+        for (const [key, value] of Object.entries(formData ?? {})) form.append(key, value)
+        if (!file.blob) {
+          reject(new Error('no file'))
+          return
+        }
+        form.append(name, file.blob, file.name)
+        const xhr = new XMLHttpRequest()
+        xhr.open('POST', url)
+        xhr.timeout = timeout
+        xhr.withCredentials = false
+        xhr.upload.onprogress = (event) => {
+          if (event.lengthComputable && onProgress) onProgress(Math.round((event.loaded / event.total) * 100))
+        }
+        xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
+        xhr.onerror = () => reject(new Error('upload failed'))
+        xhr.ontimeout = () => reject(new Error('upload timed out'))
+        xhr.send(form)
+      })
+    },
+
+    async download({ url, timeout }) {
+      const abort = new AbortController()
+      const timer = setTimeout(() => abort.abort(), timeout)
+      try {
+        const response = await fetch(url, { signal: abort.signal })
+        const blob = await response.blob()
+        return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+  }
+}

@@ -1,0 +1,31 @@
+import type { Platform } from '../ports'
+import { createWebHttp } from './http'
+import { createWebStorage } from './storage'
+import { createWebUi } from './ui'
+import { createWebSystem } from './system'
+import { createWebMedia } from './media'
+import { createWebPhone } from './phone'
+import { createSandboxCashier } from './cashier'
+import { createWebPermissions } from './permissions'
+
+export function createWebPlatform(baseUrl: string): Platform {
+  const ui = createWebUi()
+  return {
+    http: createWebHttp(),
+    storage: createWebStorage(),
+    ui,
+    timers: {
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (h) => window.clearInterval(h as number),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (h) => window.clearTimeout(h as number),
+      now: () => Date.now(),
+    },
+    system: createWebSystem(),
+    media: createWebMedia(),
+    phone: createWebPhone(),
+    payment: createSandboxCashier(ui, baseUrl),
+    permissions: createWebPermissions(ui),
+    console: { log: (...args) => console.log(...args) },
+  }
+}

@@ -1,0 +1,29 @@
+import type { PermissionPort, UiPort } from '../ports'
+
+export const PRIVACY_CONSENT_KEY = 'privacyConsent'
+
+export function createWebPermissions(ui: UiPort, store: Storage = localStorage): PermissionPort {
+  const granted = new Set<string>()
+  return {
+    async privacyConsent({ title, content, confirmText, cancelText }) {
+      if (store.getItem(PRIVACY_CONSENT_KEY) === 'agreed') return true
+      const choice = await ui.modal({ title, content, confirmText, cancelText, html: true })
+      if (choice.confirm) store.setItem(PRIVACY_CONSENT_KEY, 'agreed')
+      return choice.confirm
+    },
+    // Browsers ask for camera and album access themselves when the picker opens.
+    async isGranted(name) {
+      return granted.has(name)
+    },
+    async request(name) {
+      granted.add(name)
+      return true
+    },
+    async locationEnabled() {
+      return 'geolocation' in navigator
+    },
+    async openSettings() {
+      ui.toast({ title: '请在浏览器设置中修改权限', icon: 'none' })
+    },
+  }
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { makeTestApp } from './platform/fake/testApp'
+import { isOk } from './types/records'
+
+describe('httpRequest', () => {
+  it.each([
+    ['adds the member sub-station to a record without one', { a: 1 }, { entpId: '001' }, { a: 1, entpId: '001' }],
+    ['keeps the caller’s own sub-station', { entpId: '009' }, { entpId: '001' }, { entpId: '009' }],
+    ['fills an empty sub-station', { entpId: '' }, { entpId: '001' }, { entpId: '001' }],
+    ['adds nothing for an empty member record', { a: 1 }, {}, { a: 1 }],
+    ['adds the guest sub-station too', {}, { entpId: '002', substationName: 'x' }, { entpId: '002' }],
+  ])('%s', async (_name, data, member, sent) => {
+    const { app, server } = makeTestApp()
+    app.member.loginTemporary(member)
+    server.ok('POST', '/x', { code: 0 })
+    await app.http.httpRequest({ url: '/x', method: 'post' }, data)
+    expect(server.requests[0]).toEqual({ method: 'POST', url: '/x', data: sent })
+    expect(data).toEqual(sent)
+  })
+
+  it('sends a request without data as a GET with nothing added', async () => {
+    const { app, server } = makeTestApp()
+    app.member.loginTemporary({ entpId: '001' })
+    server.ok('GET', '/getSysMemberInfo/7', { code: 0 })
+    const answer = await app.http.httpRequest({ url: '/getSysMemberInfo/7' })
+    expect(server.requests[0]).toEqual({ method: 'GET', url: '/getSysMemberInfo/7', data: {} })
+    expect(answer).toEqual({ statusCode: 200, data: { code: 0 } })
+  })
+
+  it('hands back any HTTP status untouched', async () => {
+    const { app, server, ui } = makeTestApp()
+    server.on('GET', '/x', { statusCode: 500, data: 'oops' })
+    expect(await app.http.httpRequest({ url: '/x' })).toEqual({ statusCode: 500, data: 'oops' })
+    expect(ui.toasts).toEqual([])
+  })
+
+  it('shows one "网络错误" on a transport failure and completes with no answer', async () => {
+    const { app, server, ui, fake } = makeTestApp()
+    server.on('POST', '/login_in2', 'fail')
+    const answer = await app.http.httpRequest({ url: '/login_in2', method: 'POST' }, { userName: 'u', password: 'secret99' })
+    expect(answer).toBeUndefined()
+    expect(ui.toasts).toEqual([{ title: '网络错误', icon: 'none' }])
+    expect(JSON.stringify(fake.lines)).not.toContain('secret99')
+  })
+})
+
+describe('envelope code', () => {
+  it.each([
+    [{ code: 0 }, true],
+    [{ code: '0' }, true],
+    [{ code: '1' }, false],
+    [{ code: 1 }, false],
+    [{}, false],
+    [{ code: '' }, false],
+    [{ code: null }, false],
+    ['text', false],
+  ])('%j succeeds: %s', (body, ok) => expect(isOk(body)).toBe(ok))
+})
+
+describe('upload convention', () => {
+  const file = { name: 'a.png', path: 'blob:a' }
+
+  it('uploads to /upload with the file part and form fields, lower-casing on request', async () => {
+    const { app, server } = makeTestApp()
+    server.on('UPLOAD', '/upload', { statusCode: 200, data: '{"code":0,"objs":{"data":{"id":"P1","fileurl":"/app/files/AB12.PNG"}}}' })
+    const progress: number[] = []
+    const picture = await app.http.uploadPicture(file, { formData: { userId: 'm1' }, lowerCase: true, onProgress: (p) => progress.push(p) })
+    expect(picture).toEqual({ id: 'P1', fileurl: '/app/files/ab12.png' })
+    expect(server.uploads).toEqual([{ url: '/upload', name: 'file', formData: { userId: 'm1' } }])
+    expect(progress).toEqual([100])
+  })
+
+  it('keeps the address as it came when not asked to lower-case', async () => {
+    const { app, server } = makeTestApp()
+    server.on('UPLOAD', '/upload', { statusCode: 200, data: { code: '0', objs: { data: { id: 5, fileurl: '/F/X.png' } } } })
+    expect(await app.http.uploadPicture(file)).toEqual({ id: '5', fileurl: '/F/X.png' })
+  })
+
+  it.each([
+    ['a refusal', { statusCode: 200, data: '{"code":1}' }, ['网络错误']],
+    ['a body that is not JSON', { statusCode: 200, data: '<html>' }, ['网络错误']],
+    ['a transport failure', 'fail' as const, []],
+  ])('%s gives no picture', async (_name, reply, toasts) => {
+    const { app, server, ui } = makeTestApp()
+    server.on('UPLOAD', '/upload', reply)
+    expect(await app.http.uploadPicture(file)).toBeUndefined()
+    expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+})

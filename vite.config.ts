@@ -1,0 +1,34 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Plugin } from 'vite'
+
+const iconCss = fileURLToPath(new URL('./src/shell/vant-icon.css', import.meta.url))
+
+// The toolkit inlines its 25 KiB icon font into the icon stylesheet, which every screen loads first; serve
+// the font as a file of its own so the first load stays small.
+function iconFontAsFile(): Plugin {
+  return {
+    name: 'icon-font-as-file',
+    enforce: 'pre',
+    load(id) {
+      if (id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return readFileSync(iconCss, 'utf8')
+    },
+  }
+}
+
+// The server's base address is a build setting: VITE_BASE_URL (default same-origin "/app").
+export default defineConfig({
+  base: './',
+  plugins: [iconFontAsFile(), vue()],
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    assetsInlineLimit: 2048,
+    reportCompressedSize: false,
+  },
+  server: {
+    proxy: { '/app': { target: `http://localhost:${process.env.SANDBOX_PORT ?? 8080}` } },
+  },
+})
