@@ -1,0 +1,42 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
+/** Simulated network trouble on "/app/*" (admin routes excepted); all off by default. */
+export interface Faults {
+  /** Delay before every answer, in ms. */
+  latencyMs: number
+  /** Share of requests (0..1) whose socket is destroyed with no answer. */
+  failureRate: number
+  /** Share of requests (0..1) answered with a body that is not JSON. */
+  malformedRate: number
+}
+
+const MALFORMED_BODY = '<html><head><title>502 Bad Gateway</title></head><body><center>502 Bad Gateway</center></body></html>'
+
+const rate = (value: number) => (Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0)
+
+const affected = (url: string) => url.startsWith('/app/') && !url.startsWith('/app/__admin/')
+
+export function addFaults(app: FastifyInstance, settings: Partial<Faults>, random: () => number = Math.random): void {
+  const latencyMs = Math.max(0, Number(settings.latencyMs) || 0)
+  const failureRate = rate(Number(settings.failureRate ?? 0))
+  const malformedRate = rate(Number(settings.malformedRate ?? 0))
+  if (!latencyMs && !failureRate && !malformedRate) return
+  const malformed = new WeakSet<FastifyRequest>()
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!affected(request.url)) return
+    if (latencyMs) await new Promise((resolve) => setTimeout(resolve, latencyMs))
+    if (random() < failureRate) {
+      reply.hijack()
+      request.raw.socket.destroy()
+      return
+    }
+    if (random() < malformedRate) malformed.add(request)
+  })
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!malformed.has(request)) return payload
+    reply.removeHeader('content-length')
+    return MALFORMED_BODY
+  })
+}

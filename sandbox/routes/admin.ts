@@ -1,0 +1,41 @@
+import { createHash, timingSafeEqual } from 'node:crypto'
+import type { FastifyPluginAsync } from 'fastify'
+import { bodyOf, fail, ok } from '../http'
+import { buildWorld, type WorldRef } from '../world'
+import { versionRecords } from './members'
+
+const digest = (value: string) => createHash('sha256').update(value).digest()
+
+/** Test controls, registered only when an admin token is configured; a wrong or missing token answers 404 too. */
+export const adminRoutes: FastifyPluginAsync<{ world: WorldRef; adminToken: string; seedPassword: string }> = async (
+  app,
+  { world, adminToken, seedPassword },
+) => {
+  const expected = digest(adminToken)
+  app.addHook('onRequest', async (request, reply) => {
+    const given = request.headers['x-admin-token']
+    // Comparing digests keeps the comparison constant-time whatever the lengths.
+    if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) return reply.callNotFound()
+  })
+
+  app.post('/__admin/version', async (request, reply) => {
+    const { platform, versionNumber, updateFlag, downloadPath } = bodyOf(request)
+    if (platform !== 'android' && platform !== 'ios') return reply.code(400).send(fail('platform must be android or ios'))
+    if (!Number.isInteger(versionNumber) || !Number.isInteger(updateFlag)) {
+      return reply.code(400).send(fail('versionNumber and updateFlag must be whole numbers'))
+    }
+    if (downloadPath !== undefined && typeof downloadPath !== 'string') return reply.code(400).send(fail('downloadPath must be text'))
+    const record = world.current.versions[platform]
+    world.current.versions[platform] = {
+      versionNumber: versionNumber as number,
+      updateFlag: updateFlag as number,
+      downloadPath: downloadPath ?? record.downloadPath,
+    }
+    return ok(versionRecords(world.current))
+  })
+
+  app.post('/__admin/reset', async () => {
+    world.current = await buildWorld(seedPassword)
+    return ok({})
+  })
+}

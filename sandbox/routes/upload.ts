@@ -1,0 +1,82 @@
+import { randomBytes } from 'node:crypto'
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import multipart from '@fastify/multipart'
+import type { FastifyPluginAsync } from 'fastify'
+import { fail, ok } from '../http'
+import type { WorldRef } from '../world'
+
+const MAX_BYTES = 10 * 1024 * 1024
+
+const kinds = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+} as const
+type Kind = keyof typeof kinds
+
+/** The picture's kind by its first bytes; the client's file name and declared type are not trusted. */
+function imageKind(bytes: Buffer): Kind | undefined {
+  const head = bytes.subarray(0, 12).toString('latin1')
+  if (head.startsWith('\x89PNG\r\n\x1a\n')) return 'png'
+  if (head.startsWith('\xff\xd8\xff')) return 'jpg'
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif'
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp'
+  return undefined
+}
+
+/** Stored name: ID in upper-case hex and the kind's extension. */
+const storedName = /^([0-9a-f]{32})\.(png|jpg|gif|webp)$/i
+
+/** Uploads: POST "/upload" with the part `file`; stored pictures served under "/files/". */
+export const uploadRoutes: FastifyPluginAsync<{ world: WorldRef; uploadDir: string }> = async (app, { world, uploadDir }) => {
+  await mkdir(uploadDir, { recursive: true })
+  await app.register(multipart, { limits: { fileSize: MAX_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25 } })
+
+  app.post('/upload', async (request) => {
+    if (!request.isMultipart()) return fail('请选择图片')
+    let picture: Buffer | undefined
+    const fields: Record<string, string> = {}
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          if (typeof part.value === 'string') fields[part.fieldname] = part.value
+        } else if (part.fieldname === 'file') {
+          picture = await part.toBuffer()
+        } else {
+          part.file.resume()
+        }
+      }
+    } catch (error) {
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) return fail('图片不能超过10MB')
+      return fail('上传失败,请重试')
+    }
+    if (!picture) return fail('请选择图片')
+    const kind = imageKind(picture)
+    if (!kind) return fail('只能上传png、jpg、gif、webp格式的图片')
+    const id = randomBytes(16).toString('hex').toUpperCase()
+    await writeFile(join(uploadDir, `${id}.${kind}`), picture, { flag: 'wx' })
+    const fileurl = `/app/files/${id}.${kind}`
+    world.current.uploads.set(id, { id, fileurl, userId: fields.userId })
+    return ok({ data: { id, fileurl } })
+  })
+
+  // Case-insensitive: some screens lower-case the address they were given.
+  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+    const match = storedName.exec(request.params.name)
+    if (!match) return reply.code(404).send(fail('文件不存在'))
+    const kind = match[2].toLowerCase() as Kind
+    let bytes: Buffer
+    try {
+      bytes = await readFile(join(uploadDir, `${match[1].toUpperCase()}.${kind}`))
+    } catch {
+      return reply.code(404).send(fail('文件不存在'))
+    }
+    return reply
+      .type(kinds[kind])
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(bytes)
+  })
+}

@@ -1,0 +1,109 @@
+import { randomBytes } from 'node:crypto'
+import { substations, type Substation } from './data/substations'
+import { memberSeeds, type MemberRecord, type MemberSeed } from './data/members'
+import { seedVersions, type Platform, type VersionRecord } from './data/versions'
+import { hashPassword, type PasswordHash } from './passwords'
+
+const KEEL_MALL = '25b59ad2'
+
+/** One member as the sandbox holds it: the live record (current sub-station included) and the password hash. */
+export interface MemberState {
+  seed: MemberSeed
+  record: MemberRecord
+  password: PasswordHash
+}
+
+export interface UploadedFile {
+  id: string
+  fileurl: string
+  /** Form field userId sent with the upload, if any. */
+  userId?: string
+}
+
+/** The in-memory state of one sandbox server, built from the seeds. */
+export interface World {
+  substations: Substation[]
+  members: Map<string, MemberState>
+  byUserName: Map<string, MemberState>
+  /** Session token (the cookie value) → member id. */
+  sessions: Map<string, string>
+  versions: Record<Platform, VersionRecord>
+  uploads: Map<string, UploadedFile>
+  /** Hashed against for unknown user names, so a refusal takes as long as a wrong password. */
+  dummyPassword: PasswordHash
+}
+
+/** Holder of the current world: filled while the server starts, swapped by the admin reset. */
+export class WorldRef {
+  #world: World | undefined
+
+  get current(): World {
+    if (!this.#world) throw new Error('the sandbox world is not built yet')
+    return this.#world
+  }
+
+  set current(world: World) {
+    this.#world = world
+  }
+}
+
+export async function buildWorld(seedPassword: string): Promise<World> {
+  const members = new Map<string, MemberState>()
+  const byUserName = new Map<string, MemberState>()
+  const hashes = await Promise.all(memberSeeds.map(() => hashPassword(seedPassword)))
+  memberSeeds.forEach((seed, i) => {
+    const state: MemberState = { seed, record: recordAt(seed, seed.record.entpId), password: hashes[i] }
+    members.set(seed.record.id, state)
+    byUserName.set(seed.record.userName, state)
+  })
+  return {
+    substations: substations.map((s) => ({ ...s })),
+    members,
+    byUserName,
+    sessions: new Map(),
+    versions: seedVersions(),
+    uploads: new Map(),
+    dummyPassword: await hashPassword(randomBytes(12).toString('hex')),
+  }
+}
+
+function substationName(entpId: string): string {
+  return substations.find((s) => s.id === entpId)?.entpName ?? ''
+}
+
+/** The fields of a member record that follow its sub-station: entpId, substationName and that sub-station's price code. */
+function placeAt(seed: MemberSeed, levelCode: number, entpId: string) {
+  return { entpId, substationName: substationName(entpId), menberCode: entpId === KEEL_MALL ? seed.keelDiscount : levelCode }
+}
+
+function recordAt(seed: MemberSeed, entpId: string): MemberRecord {
+  return { ...structuredClone(seed.record), ...placeAt(seed, seed.record.levelCode, entpId) }
+}
+
+export function findSubstation(world: World, entpId: string): Substation | undefined {
+  return world.substations.find((s) => s.id === entpId)
+}
+
+/** A copy of the member's record for an answer. */
+export function memberView(state: MemberState): MemberRecord {
+  return structuredClone(state.record)
+}
+
+export type Admission = 'member' | 'disabled' | 'refused'
+
+/** How a sub-station receives this member: an account, a disabled account, or none. */
+export function admission(state: MemberState, entpId: string): Admission {
+  if (state.seed.refusedAt?.includes(entpId)) return 'refused'
+  if (state.record.status === 1 || state.seed.disabledAt?.includes(entpId)) return 'disabled'
+  return 'member'
+}
+
+/** The record a sub-station would answer with, without moving the member (used for a disabled account). */
+export function disabledView(state: MemberState, entpId: string): MemberRecord {
+  return { ...memberView(state), ...placeAt(state.seed, state.record.levelCode, entpId), status: 1 }
+}
+
+/** Makes entpId the member's current sub-station. */
+export function moveMember(state: MemberState, entpId: string): void {
+  Object.assign(state.record, placeAt(state.seed, state.record.levelCode, entpId))
+}
