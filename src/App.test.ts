@@ -6,9 +6,10 @@ afterEach(() => vi.useRealTimers())
 
 const names = (app: ReturnType<typeof makeTestApp>['app']) => app.nav.stack.map((e) => e.route.name)
 
+// Screens stay blank here: launch is about which screens open, not what they load.
 describe('launch', () => {
   it('asks for privacy consent until given, then opens the start screen and sets the platform', async () => {
-    const { app, fake } = makeTestApp()
+    const { app, fake } = makeTestApp({}, {})
     fake.permissions.consent.push(false, true)
     fake.system.info = { platform: 'ios', osName: 'iOS' }
     await app.launch()
@@ -19,7 +20,7 @@ describe('launch', () => {
   })
 
   it('checks the version for a stored member with an id, not for a stored guest', async () => {
-    const member = makeTestApp()
+    const member = makeTestApp({}, {})
     member.fake.platform.storage.setSync('memberData', { id: 'm1', entpId: '001' })
     member.server.ok('GET', '/getSysMemberInfo/m1', { code: 0, objs: { memberInfo: { id: 'm1' } } })
     await member.app.launch()
@@ -28,7 +29,7 @@ describe('launch', () => {
     // The store stays empty until the home screen refreshes the member.
     expect(member.app.member.state.hasLogin).toBe(false)
 
-    const guest = makeTestApp()
+    const guest = makeTestApp({}, {})
     guest.fake.platform.storage.setSync('memberData', { entpId: '001', substationName: '上海临沂' })
     await guest.app.launch()
     expect(guest.server.requests).toEqual([])
@@ -39,7 +40,7 @@ describe('launch', () => {
     ['a list', '[{"id":"m1"}]'],
     ['a number', '7'],
   ])('treats a stored record that is %s as absent', async (_name, text) => {
-    const { app, fake, server } = makeTestApp()
+    const { app, fake, server } = makeTestApp({}, {})
     fake.store.set('memberData', text)
     await app.launch()
     await app.nav.idle()
@@ -48,7 +49,7 @@ describe('launch', () => {
   })
 
   it('goes on with an empty platform when system information fails', async () => {
-    const { app, fake } = makeTestApp()
+    const { app, fake } = makeTestApp({}, {})
     fake.system.failInfo = true
     await app.launch()
     await vi.advanceTimersByTimeAsync(0)
@@ -57,12 +58,12 @@ describe('launch', () => {
   })
 
   it('opens an address above the home tab without the start screen, through the guard', async () => {
-    const open = makeTestApp()
+    const open = makeTestApp({}, {})
     await open.app.launch('/pages/component/switchSubstation/switchSubstation?entpId=001')
     expect(names(open.app)).toEqual(['index', 'switchSubstation'])
     expect(open.app.nav.top?.query).toEqual({ entpId: '001' })
 
-    const closed = makeTestApp()
+    const closed = makeTestApp({}, {})
     closed.ui.answerModals(false)
     await closed.app.launch('/pages/orderLog/orderList/myOrderList')
     expect(names(closed.app)).toEqual(['index'])
@@ -70,7 +71,7 @@ describe('launch', () => {
   })
 
   it('opens a tab address as that tab alone', async () => {
-    const { app } = makeTestApp()
+    const { app } = makeTestApp({}, {})
     await app.launch('/pages/tabBar/classify/classify')
     expect(names(app)).toEqual(['classify'])
   })
