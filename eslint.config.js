@@ -23,7 +23,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/web/**', 'src/main.ts', 'src/shell/**'],
+    // View tests (named after their component, e.g. ActivityBlock.test.ts) mount .vue files.
+    ignores: ['src/platform/web/**', 'src/main.ts', 'src/shell/**', 'src/**/[A-Z]*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto'
 import { substations, type Substation } from './data/substations'
 import { memberSeeds, type MemberRecord, type MemberSeed } from './data/members'
 import { seedVersions, type Platform, type VersionRecord } from './data/versions'
+import { seedCatalogues, type Catalogues } from './data/catalogue'
+import { seedHomes, type HomeState } from './data/home'
+import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
 
 const KEEL_MALL = '25b59ad2'
@@ -31,6 +34,12 @@ export interface World {
   uploads: Map<string, UploadedFile>
   /** Hashed against for unknown user names, so a refusal takes as long as a wrong password. */
   dummyPassword: PasswordHash
+  /** Categories, brands, products and warehouses of every sub-station. */
+  catalogue: Catalogues
+  /** Home feed of every sub-station (banners, activities, BOSS and factory-direct areas, news), by sub-station id. */
+  home: Map<string, HomeState>
+  /** Unread notices per member id. */
+  unreadNotices: Map<string, number>
 }
 
 /** Holder of the current world: filled while the server starts, swapped by the admin reset. */
@@ -64,6 +73,9 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     versions: seedVersions(),
     uploads: new Map(),
     dummyPassword: await hashPassword(randomBytes(12).toString('hex')),
+    catalogue: seedCatalogues(),
+    home: seedHomes(Date.now()),
+    unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
   }
 }
 

@@ -15,6 +15,8 @@ export interface Settings {
   /** Pages of the agreements linked from the first-run privacy prompt. */
   serviceAgreementUrl: string
   privacyPolicyUrl: string
+  /** Background picture of the home screen's "搭配购" tab, on the server. */
+  matchingBackgroundUrl: string
   versionInfo: VersionRecord
   IosversionInfo: VersionRecord
 }
@@ -28,6 +30,7 @@ export const defaultSettings: Settings = {
   bossHotline: '400-820-5678',
   serviceAgreementUrl: '/app/agreement/service',
   privacyPolicyUrl: '/app/agreement/privacy',
+  matchingBackgroundUrl: '/app/images/banner/matching-background.svg',
   versionInfo: { versionNumber: 355, versionCode: '3.5.5' },
   IosversionInfo: { versionNumber: 359, versionCode: '3.5.9' },
 }

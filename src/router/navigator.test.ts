@@ -162,6 +162,20 @@ describe('login guard', () => {
     expect(ui.modals).toHaveLength(1)
   })
 
+  it('tells a tab that its own icon was tapped, after its show; pushTab does not', async () => {
+    const { app, log } = recordingApp({ index: { onTabItemTap: () => void log.push('index.tap') } })
+    app.member.login({ id: 'm1' })
+    await app.nav.replaceAll(HOME)
+    await app.nav.push(DETAILS)
+    await app.nav.tapTab('index')
+    expect(log.splice(0)).toEqual(['index.load', 'index.show', 'index.hide', 'productDetails.load', 'productDetails.show', 'productDetails.unload', 'index.show', 'index.tap'])
+    await app.nav.tapTab('index')
+    expect(log.splice(0)).toEqual(['index.tap'])
+    await app.nav.tapTab('classify')
+    await app.nav.pushTab(HOME)
+    expect(log.splice(0)).toEqual(['index.hide', 'classify.load', 'classify.show', 'classify.hide', 'index.show'])
+  })
+
   it('lets a signed-in member through everywhere without a dialog', async () => {
     const { app, ui, names } = recordingApp()
     app.member.login({ id: 'm1' })

@@ -26,7 +26,7 @@ export interface NavigatorDeps {
   reportError(error: unknown): void
 }
 
-type Hook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload'
+type Hook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onTabItemTap'
 
 export type Navigator = ReturnType<typeof createNavigator>
 
@@ -204,6 +204,9 @@ export function createNavigator(deps: NavigatorDeps) {
         const route = findRoute(name)
         if (!route || !isTab(route)) return false
         await switchTo(route)
+        // After its show: a tab may answer the tap itself (the home tab goes back to its first panel).
+        const entry = tabs.get(route.name)
+        if (entry) run(entry, 'onTabItemTap')
         return true
       })
     },

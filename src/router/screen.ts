@@ -16,6 +16,8 @@ export interface Screen {
   onUnload?(): void | Promise<void>
   onPullDownRefresh?(): void | Promise<void>
   onReachBottom?(): void | Promise<void>
+  /** A tap on this tab's own icon in the tab bar, after the switch (and its show, if any). */
+  onTabItemTap?(): void | Promise<void>
   /** Returns true to keep the screen (the back move is handled by the screen itself). */
   onBackPress?(): boolean
   [operation: string]: unknown

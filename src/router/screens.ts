@@ -3,6 +3,8 @@ import type { ScreenModule } from './screen'
 // Lazy loaders of the screens' logic, one chunk each. A route without one opens a screen with its title only.
 export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   start: () => import('../pages/index/index'),
+  index: () => import('../pages/tabBar/home/home'),
   loginTo: () => import('../pages/login/loginTo/loginTo'),
   switchSubstation: () => import('../pages/component/switchSubstation/switchSubstation'),
+  classify: () => import('../pages/tabBar/classify/classify'),
 }

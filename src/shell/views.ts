@@ -3,6 +3,8 @@ import type { Component } from 'vue'
 // Lazy view loaders by route name, one chunk each; a route without a view shows its title bar only.
 export const viewLoaders: Record<string, () => Promise<Component | { default: Component }>> = {
   start: () => import('../pages/index/index.vue'),
+  index: () => import('../pages/tabBar/home/home.vue'),
   loginTo: () => import('../pages/login/loginTo/loginTo.vue'),
   switchSubstation: () => import('../pages/component/switchSubstation/switchSubstation.vue'),
+  classify: () => import('../pages/tabBar/classify/classify.vue'),
 }

@@ -1,0 +1,186 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createRequire } from 'node:module'
+import type { Result } from 'lighthouse'
+import { findChromium } from '../e2e/chromium.ts'
+import { ms, printTable } from './table.ts'
+
+export interface LighthouseRun {
+  score: number
+  fcpMs: number
+  lcpMs: number
+  tbtMs: number
+  cls: number
+  speedIndexMs: number
+  /** audits that errored (Lighthouse 12.2 vs. newer Chromium breaks a few); the figures above are still sound */
+  erroredAudits: string[]
+}
+
+export interface LighthouseReport {
+  url: string
+  chromium: string
+  runs: LighthouseRun[]
+  median: Omit<LighthouseRun, 'erroredAudits'>
+}
+
+interface Browser {
+  port: number
+  close(): Promise<void>
+}
+
+/** Starts Chromium headless with a remote-debugging port for Lighthouse to attach to. */
+async function launchChromium(executable: string): Promise<Browser> {
+  const profile = await mkdtemp(join(tmpdir(), 'bench-chromium-'))
+  const flags = [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-extensions',
+    `--user-data-dir=${profile}`,
+    '--remote-debugging-port=0',
+    'about:blank',
+  ]
+  // Chromium refuses to start as root without it; ordinary users keep the sandbox.
+  if (process.getuid?.() === 0) flags.unshift('--no-sandbox')
+  const child: ChildProcess = spawn(executable, flags, { stdio: ['ignore', 'ignore', 'pipe'] })
+  let output = ''
+  const port = await new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => done(new Error('Chromium gave no DevTools address within 20 s')), 20000)
+    function done(error: Error) {
+      clearTimeout(timer)
+      child.kill('SIGKILL')
+      reject(new Error(`${error.message}\n${output}`))
+    }
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString()
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(output)
+      if (match) {
+        clearTimeout(timer)
+        child.removeAllListeners('exit')
+        resolve(Number(match[1]))
+      }
+    })
+    child.once('error', done)
+    child.once('exit', (code) => done(new Error(`Chromium exited early (code ${code})`)))
+  })
+  return {
+    port,
+    async close() {
+      if (child.exitCode === null && child.signalCode === null) {
+        await new Promise<void>((resolve) => {
+          const hard = setTimeout(() => child.kill('SIGKILL'), 5000)
+          child.once('exit', () => {
+            clearTimeout(hard)
+            resolve()
+          })
+          child.kill('SIGTERM')
+        })
+      }
+      await rm(profile, { recursive: true, force: true })
+    },
+  }
+}
+
+/**
+ * Lighthouse runs in a plain Node child: under tsx its in-page functions carry esbuild's `__name`
+ * helper, which the page does not have.
+ */
+function runLighthouseCli(url: string, port: number): Promise<Result> {
+  const cli = createRequire(import.meta.url).resolve('lighthouse/cli/index.js')
+  const args = [cli, url, `--port=${port}`, '--output=json', '--output-path=stdout', '--only-categories=performance', '--quiet']
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] })
+    const out: Buffer[] = []
+    let err = ''
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk))
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()))
+    child.once('error', reject)
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`lighthouse exited with ${code}\n${err}`))
+      try {
+        resolve(JSON.parse(Buffer.concat(out).toString()) as Result)
+      } catch (error) {
+        reject(new Error(`lighthouse printed no report: ${String(error)}\n${err}`))
+      }
+    })
+  })
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+/** Lighthouse's default (mobile) settings: phone form factor, simulated slow 4G and 4x CPU slowdown. */
+export async function measureLighthouse(url: string, runs: number): Promise<LighthouseReport> {
+  const executable = findChromium()
+  const results: LighthouseRun[] = []
+  for (let i = 0; i < runs; i++) {
+    // A fresh browser per run, so no cache or storage carries over.
+    const browser = await launchChromium(executable)
+    try {
+      const lhr = await runLighthouseCli(url, browser.port)
+      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+      const metric = (id: string) => {
+        const value = lhr.audits[id]?.numericValue
+        if (typeof value !== 'number') throw new Error(`Lighthouse gave no value for ${id}`)
+        return value
+      }
+      const score = lhr.categories.performance?.score
+      if (typeof score !== 'number') throw new Error('Lighthouse gave no performance score')
+      results.push({
+        score,
+        fcpMs: metric('first-contentful-paint'),
+        lcpMs: metric('largest-contentful-paint'),
+        tbtMs: metric('total-blocking-time'),
+        cls: metric('cumulative-layout-shift'),
+        speedIndexMs: metric('speed-index'),
+        erroredAudits: Object.values(lhr.audits)
+          .filter((audit) => audit.scoreDisplayMode === 'error')
+          .map((audit) => audit.id),
+      })
+    } finally {
+      await browser.close()
+    }
+  }
+  const pick = (key: keyof Omit<LighthouseRun, 'erroredAudits'>) => median(results.map((run) => run[key]))
+  return {
+    url,
+    chromium: executable,
+    runs: results,
+    median: {
+      score: pick('score'),
+      fcpMs: pick('fcpMs'),
+      lcpMs: pick('lcpMs'),
+      tbtMs: pick('tbtMs'),
+      cls: pick('cls'),
+      speedIndexMs: pick('speedIndexMs'),
+    },
+  }
+}
+
+export function printLighthouse(report: LighthouseReport): void {
+  console.log(`\nLighthouse mobile (simulated slow 4G, 4x CPU), ${report.url}, ${report.runs.length} run(s)`)
+  const rows = [...report.runs.map((run, i) => ({ run: String(i + 1), ...run })), { run: 'median', ...report.median }]
+  printTable(
+    rows.map((run) => ({
+      run: run.run,
+      score: Math.round(run.score * 100),
+      FCP: ms(run.fcpMs),
+      LCP: ms(run.lcpMs),
+      TBT: ms(run.tbtMs),
+      CLS: run.cls.toFixed(3),
+      SI: ms(run.speedIndexMs),
+    })),
+  )
+  const errored = [...new Set(report.runs.flatMap((run) => run.erroredAudits))]
+  if (errored.length) console.log(`audits that errored (Lighthouse 12.2 with this Chromium; the figures above are unaffected): ${errored.join(', ')}`)
+}

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test'
+import { findSpus, goodsCategories, spuItem } from '../sandbox/data/catalogue.ts'
+import { seedCatalogues } from '../sandbox/data/catalogue.ts'
+import { expect, expectDialog, openApp, test } from './support.ts'
+
+const CLASSIFY = '#/pages/tabBar/classify/classify'
+const station = seedCatalogues().stations.get('001')!
+const keel = goodsCategories(station).find((c) => c.catalogName === '轻钢龙骨')!
+const keelSpus = findSpus(station, { catalogOneId: keel.id })
+
+const tab = (page: Page) => page.locator('section.page[data-route="classify"]').filter({ visible: true })
+
+/** A returning guest of 上海·临沂. */
+async function asGuest(page: Page) {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('memberData') === null) {
+      localStorage.setItem('memberData', JSON.stringify({ entpId: '001', substationName: '上海·临沂' }))
+    }
+  })
+}
+
+test('a guest scrolls through every product of a category once, down to the end text', async ({ page }) => {
+  expect(keelSpus.length).toBeGreaterThan(20)
+  await asGuest(page)
+  await openApp(page, CLASSIFY)
+  const classify = tab(page)
+  await expect(classify.getByText('搜索商品/品牌')).toBeVisible()
+  await expect(classify.locator('.strip .entry.chosen')).toHaveText(goodsCategories(station)[0].catalogName)
+
+  await classify.locator('.strip .entry', { hasText: keel.catalogName }).click()
+  await expect(classify.locator('.strip .entry.chosen')).toHaveText(keel.catalogName)
+  await expect(classify.locator('.van-sidebar-item')).toHaveText(keel.catalogs.map((c) => c.catalogName))
+  await expect(classify.locator('.brand')).toHaveText(keel.catalogBrands.map((b) => b.brandName))
+
+  const rows = classify.locator('.product')
+  const right = classify.locator('.right')
+  await expect(rows).toHaveCount(10)
+  const end = classify.getByText('我也是有底线的~')
+  // Each scroll to the bottom brings one more page, until the last one says so.
+  for (let shown = 10; shown < keelSpus.length; shown = Math.min(shown + 10, keelSpus.length)) {
+    await expect(classify.getByText('上拉加载更多~')).toBeVisible()
+    await right.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(rows).toHaveCount(Math.min(shown + 10, keelSpus.length))
+  }
+  await expect(end).toBeVisible()
+  await expect(rows).toHaveCount(keelSpus.length)
+  expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-spu')))).toEqual(keelSpus.map((s) => s.id))
+
+  const first = spuItem(keelSpus[0], { levelCode: 0, discount: null })
+  await expect(rows.first().locator('.product-name')).toHaveText(first.productName)
+  await expect(rows.first().locator('.price')).toHaveText('￥' + first.minPrice.toFixed(2))
+})
+
+test('a guest who taps the cart icon is asked to log in', async ({ page }) => {
+  await asGuest(page)
+  await openApp(page, CLASSIFY)
+  await tab(page).locator('.product .cart').first().click()
+  const dialog = await expectDialog(page, { title: '提示', message: '登录后开放', confirm: '去登录', cancel: '取消' })
+  await dialog.confirm.click()
+  await expect(page.locator('section.page[data-route="loginTo"]')).toBeVisible()
+})
+
+test('a category shortcut of the home feed opens the classify tab on that category, first time and later', async ({ page }) => {
+  await asGuest(page)
+  await openApp(page, '#/pages/tabBar/home/home')
+  const home = page.locator('section.page[data-route="index"]').filter({ visible: true })
+  const classify = tab(page)
+  for (const name of ['吊顶配件', '保温隔音']) {
+    const category = goodsCategories(station).find((c) => c.catalogName === name)!
+    const first = findSpus(station, { catalogOneId: category.id })[0]
+    await home.locator('.shortcuts').getByText(name, { exact: true }).click()
+    await expect(classify.locator('.entry.chosen')).toHaveText(name)
+    await expect(classify.locator('.product').first()).toHaveAttribute('data-spu', first.id)
+    await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+  }
+})

@@ -1,0 +1,121 @@
+import { test as base, expect, request, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { Platform, VersionRecord } from '../sandbox/data/versions.ts'
+import { startSandbox, type RunningSandbox } from './sandbox.ts'
+
+export { expect }
+
+/** The web app keeps the answer to its first-run privacy prompt under this key. */
+export const PRIVACY_CONSENT_KEY = 'privacyConsent'
+
+export interface Admin {
+  /** Back to the seeded world; runs before every test. */
+  reset(): Promise<void>
+  /** The version record the member and login answers announce for one platform. */
+  setVersion(platform: Platform, record: VersionRecord): Promise<void>
+}
+
+async function post(api: APIRequestContext, path: string, data?: unknown) {
+  const response = await api.post(path, data === undefined ? {} : { data })
+  if (!response.ok()) throw new Error(`POST ${path}: ${response.status()} ${await response.text()}`)
+}
+
+export const test = base.extend<{ admin: Admin; freshSandbox: void }, { sandbox: RunningSandbox }>({
+  // One server per worker: tests in a worker run one after another, so resetting between them is enough.
+  sandbox: [
+    async ({}, use) => {
+      const sandbox = await startSandbox()
+      await use(sandbox)
+      await sandbox.stop()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, use) => use(sandbox.baseURL),
+  admin: async ({ sandbox }, use) => {
+    const api = await request.newContext({ baseURL: sandbox.baseURL, extraHTTPHeaders: { 'x-admin-token': sandbox.adminToken } })
+    await use({
+      reset: () => post(api, '/app/__admin/reset'),
+      setVersion: (platform, record) => post(api, '/app/__admin/version', { platform, ...record }),
+    })
+    await api.dispose()
+  },
+  freshSandbox: [
+    async ({ admin }, use) => {
+      await admin.reset()
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+/**
+ * Opens the app as a returning user who accepted the privacy prompt earlier. `address` is the part after
+ * the host, e.g. "#/pages/orderLog/orderList/myOrderList"; the bare address is a cold start.
+ */
+export async function openApp(page: Page, address = ''): Promise<void> {
+  await page.addInitScript((key) => localStorage.setItem(key, 'agreed'), PRIVACY_CONSENT_KEY)
+  await page.goto('/' + address)
+}
+
+/** The screen on top, by route name: the shell keeps every live screen in the DOM and shows only the top one. */
+export function screen(page: Page, route: string): Locator {
+  return page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
+}
+
+/** The title bar of the screen on top (hidden screens keep theirs in the DOM). */
+export function titleBar(page: Page): Locator {
+  return page.locator('.van-nav-bar').filter({ visible: true })
+}
+
+export function title(page: Page): Locator {
+  return titleBar(page).locator('.van-nav-bar__title')
+}
+
+/** The app's tab bar (screens have tab strips of their own, so not just any tablist). */
+export function tabBar(page: Page): Locator {
+  return page.locator('.van-tabbar').filter({ visible: true })
+}
+
+/** The start screen's skip button, whatever its count. */
+export function skipButton(page: Page): Locator {
+  return page.getByRole('button', { name: /^跳过 \d+s$/ })
+}
+
+/** The toast on screen (Vant keeps closed ones in the DOM, hidden). */
+export function toast(page: Page): Locator {
+  return page.locator('.van-toast').filter({ visible: true })
+}
+
+export interface DialogParts {
+  root: Locator
+  title: Locator
+  message: Locator
+  confirm: Locator
+  cancel: Locator
+}
+
+/** The dialog on screen and its parts. */
+export function dialog(page: Page): DialogParts {
+  const root = page.locator('.van-dialog').filter({ visible: true })
+  return {
+    root,
+    title: root.locator('.van-dialog__header'),
+    message: root.locator('.van-dialog__message'),
+    confirm: root.locator('.van-dialog__confirm'),
+    cancel: root.locator('.van-dialog__cancel'),
+  }
+}
+
+/** Asserts the dialog's texts exactly; without a cancel text there must be no cancel button. */
+export async function expectDialog(
+  page: Page,
+  texts: { title: string; message?: string | RegExp; confirm: string; cancel?: string },
+): Promise<DialogParts> {
+  const parts = dialog(page)
+  await expect(parts.root).toHaveCount(1)
+  await expect(parts.title).toHaveText(texts.title)
+  if (texts.message !== undefined) await expect(parts.message).toHaveText(texts.message)
+  await expect(parts.confirm).toHaveText(texts.confirm)
+  if (texts.cancel === undefined) await expect(parts.cancel).toHaveCount(0)
+  else await expect(parts.cancel).toHaveText(texts.cancel)
+  return parts
+}

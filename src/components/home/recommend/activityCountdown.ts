@@ -1,0 +1,112 @@
+import type { TimerBag } from '../../../common/timers'
+
+export interface Split {
+  d: number
+  h: number
+  m: number
+  s: number
+}
+
+/** A product's countdown report: the split and whether its activity has started. */
+export interface CountdownReport extends Split {
+  isS: boolean
+}
+
+const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+/**
+ * Milliseconds of a "YYYY-MM-DD HH:mm:ss" text read as the phone's local time; NaN when it is not one.
+ * Parsed by hand because engines disagree on how `new Date(text)` reads this shape.
+ */
+export function parseLocalTime(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
+  if (typeof value !== 'string') return NaN
+  const match = DATE_TIME.exec(value.trim())
+  if (!match) return NaN
+  const [y, mo, d, h = '0', mi = '0', s = '0'] = match.slice(1)
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
+  // Reject texts such as "2024-02-31" that Date would roll over into the next month.
+  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return NaN
+  return date.getTime()
+}
+
+/** Whole seconds left to the target, rounded to the nearest second; NaN for an unknown target. */
+export function remainingSeconds(target: number, now: number): number {
+  return Math.round((target - now) / 1000)
+}
+
+export function splitSeconds(total: number): Split {
+  return {
+    d: Math.floor(total / 86400),
+    h: Math.floor(total / 3600) % 24,
+    m: Math.floor(total / 60) % 60,
+    s: total % 60,
+  }
+}
+
+/** Two digits with a leading 0; larger numbers keep all their digits. */
+export function twoDigits(n: number): string {
+  return n < 10 ? '0' + n : String(n)
+}
+
+/** A finished countdown of a product that has not started hides its box until the next list. */
+export function boxVisible(report: CountdownReport | null | undefined): boolean {
+  if (!report) return false
+  return report.isS || report.d !== 0 || report.h !== 0 || report.m !== 0 || report.s !== 0
+}
+
+export function boxText(report: CountdownReport): string {
+  const { d, h, m, s } = report
+  return `${twoDigits(d)}天${twoDigits(h)}:${twoDigits(m)}:${twoDigits(s)}${report.isS ? '结束' : '开始'}`
+}
+
+/** 已抢 percentage: 100 when more were bought than offered, else the whole number; 0 when nothing was offered. */
+export function soldPercent(purchasedNum: unknown, num: unknown): number {
+  const bought = Number(purchasedNum) || 0
+  const offered = Number(num) || 0
+  if (bought > offered) return 100
+  if (offered <= 0 || bought <= 0) return 0
+  // Multiply first: 29 / 100 * 100 is 28.999… in floating point and would be cut to 28.
+  return Math.floor((bought * 100) / offered)
+}
+
+export interface Countdown {
+  stop(): void
+}
+
+/**
+ * Reports the seconds left to `target` once a second, the first 1000 ms after creation, down to the report of 0.
+ * Every tick is scheduled from the creation time, so a late tick does not push the next ones back; a tick that
+ * comes so late that whole seconds were missed reports the current second. A target already passed never reports.
+ */
+export function startCountdown(timers: TimerBag, now: () => number, target: number, report: (split: Split) => void): Countdown {
+  const created = now()
+  const total = remainingSeconds(target, created)
+  let handle: unknown
+  let stopped = false
+  const stop = () => {
+    stopped = true
+    if (handle !== undefined) timers.stop(handle)
+    handle = undefined
+  }
+  if (!(total >= 0)) return { stop }
+
+  let k = 1
+  const schedule = () => {
+    // Capped at one second so a clock set backwards cannot stall the countdown.
+    const delay = Math.min(1000, Math.max(0, created + k * 1000 - now()))
+    handle = timers.after(delay, tick)
+  }
+  const tick = () => {
+    handle = undefined
+    if (stopped) return
+    k = Math.max(k, Math.floor((now() - created) / 1000))
+    const left = Math.max(0, total - (k - 1))
+    report(splitSeconds(left))
+    if (left === 0 || stopped) return
+    k += 1
+    schedule()
+  }
+  schedule()
+  return { stop }
+}
