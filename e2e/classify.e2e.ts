@@ -24,7 +24,7 @@ test('a guest scrolls through every product of a category once, down to the end 
   await asGuest(page)
   await openApp(page, CLASSIFY)
   const classify = tab(page)
-  await expect(classify.getByText('搜索商品/品牌')).toBeVisible()
+  await expect(classify.getByPlaceholder('搜索商品/品牌')).toBeVisible()
   await expect(classify.locator('.strip .entry.chosen')).toHaveText(goodsCategories(station)[0].catalogName)
 
   await classify.locator('.strip .entry', { hasText: keel.catalogName }).click()
@@ -49,6 +49,42 @@ test('a guest scrolls through every product of a category once, down to the end 
   const first = spuItem(keelSpus[0], { levelCode: 0, discount: null })
   await expect(rows.first().locator('.product-name')).toHaveText(first.productName)
   await expect(rows.first().locator('.price')).toHaveText('￥' + first.minPrice.toFixed(2))
+})
+
+test('the "全部" panel shows every category and closes from its button, its foot bar, the shade and a choice; the search field opens search', async ({ page }) => {
+  await asGuest(page)
+  await openApp(page, CLASSIFY)
+  const classify = tab(page)
+  const all = classify.locator('.strip .all')
+  const panel = classify.locator('.dropdown')
+  const names = goodsCategories(station).map((c) => c.catalogName)
+  await expect(classify.locator('.product').first()).toBeVisible()
+
+  await all.click()
+  await expect(panel.locator('.entry')).toHaveText(names)
+  await expect(panel.locator('.entry.chosen')).toHaveText(names[0])
+  await all.click()
+  await expect(panel).toBeHidden()
+
+  await all.click()
+  await panel.getByRole('button', { name: '点击收起' }).click()
+  await expect(panel).toBeHidden()
+
+  await all.click()
+  await classify.locator('.mask').click({ position: { x: 200, y: 700 } })
+  await expect(panel).toBeHidden()
+
+  const last = goodsCategories(station).at(-1)!
+  await all.click()
+  await panel.locator('.entry', { hasText: last.catalogName }).click()
+  await expect(panel).toBeHidden()
+  await expect(classify.locator('.strip .entry.chosen')).toHaveText(last.catalogName)
+  await expect(classify.locator('.product').first()).toHaveAttribute('data-spu', findSpus(station, { catalogOneId: last.id })[0].id)
+
+  // The search field cannot be typed in here: a tap on it opens search.
+  await expect(classify.getByPlaceholder('搜索商品/品牌')).toBeDisabled()
+  await classify.getByPlaceholder('搜索商品/品牌').click({ force: true })
+  await expect(page).toHaveURL(/#\/pages\/component\/search\/search$/)
 })
 
 test('a guest who taps the cart icon is asked to log in', async ({ page }) => {

@@ -78,7 +78,10 @@ describe('shortcut taps', () => {
     const { app, feed, fake, top } = feedWorld({ navList: [toggle, { id: 'c1', catalogName: '石膏板', sort: 1 }] })
     app.member.loginTemporary({ entpId: '001', substationName: '上海·临沂' })
     await feed.getClassify(feed.shortcutPages[0][1])
-    expect(fake.platform.storage.getSync('global_classify')).toEqual({ id: 'c1', catalogName: '石膏板', sort: 1 })
+    // Stored as the JSON text of the record, as the classify tab reads it.
+    const handed = fake.platform.storage.getSync('global_classify')
+    expect(typeof handed).toBe('string')
+    expect(JSON.parse(handed as string)).toEqual({ id: 'c1', catalogName: '石膏板', sort: 1 })
     expect(await top()).toEqual(['/pages/tabBar/classify/classify', {}])
     expect(fake.lines).toContainEqual(['首页分类点击-------------------索引为----', 1])
   })
@@ -87,7 +90,7 @@ describe('shortcut taps', () => {
     const { app, feed, fake, top } = feedWorld({ navList: [toggle] })
     app.member.loginTemporary({ entpId: '377b544f', substationName: '山东济南' })
     await feed.getClassify(feed.shortcutPages[0][0])
-    expect(fake.platform.storage.getSync('global_classify')).toMatchObject({ id: 'c0' })
+    expect(JSON.parse(fake.platform.storage.getSync('global_classify') as string)).toMatchObject({ id: 'c0' })
     expect((await top())[0]).toBe('/pages/tabBar/classify/classify')
   })
 

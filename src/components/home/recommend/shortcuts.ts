@@ -62,6 +62,7 @@ export async function getClassify(app: App, position: number, entry: Shortcut): 
     return
   }
   app.platform.console.log('首页分类点击-------------------索引为----', position)
-  app.platform.storage.setSync(CLASSIFY_KEY, toRaw(entry))
+  // The classify tab reads the JSON text of the record.
+  app.platform.storage.setSync(CLASSIFY_KEY, JSON.stringify(toRaw(entry)))
   await app.nav.pushTab(CLASSIFY_PATH)
 }

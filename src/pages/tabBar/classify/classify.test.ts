@@ -30,12 +30,12 @@ function category(id: string, extra: Partial<CatalogEntry> = {}): CatalogEntry {
 }
 const catalogue = ['c1', 'c2', 'c3', 'c4', 'c5', 'c6'].map((id) => category(id))
 
-/** Products per first-level category: c1 has 23 (three pages), the others 4. */
+/** Products per first-level category: c1 has 23 (three pages), the others 4; ids start "all" without a category. */
 function spuAnswer(request: RecordedRequest): HttpAnswer {
   const { catalogOneId, catalogId, pageNum } = request.data as Record<string, string | number>
   const total = catalogOneId === 'c1' ? 23 : 4
   const all = Array.from({ length: total }, (_, i) => ({
-    id: `${catalogId ?? catalogOneId}-p${i + 1}`,
+    id: `${catalogId ?? (catalogOneId || 'all')}-p${i + 1}`,
     productName: '商品' + i,
     brandName: '品牌',
     minPrice: 10 + i,
@@ -55,6 +55,7 @@ interface Setup {
   storedList?: CatalogEntry[]
   handOver?: unknown
   catalog?: Parameters<ReturnType<typeof makeTestApp>['server']['on']>[2][]
+  spu?: Parameters<ReturnType<typeof makeTestApp>['server']['on']>[2][]
 }
 
 async function openTab(setup: Setup = {}) {
@@ -66,7 +67,7 @@ async function openTab(setup: Setup = {}) {
   if (setup.storedList) fake.platform.storage.setSync('list', setup.storedList)
   if (setup.handOver !== undefined) fake.platform.storage.setSync('global_classify', setup.handOver)
   server.on('GET', CATALOG_URL, ...(setup.catalog ?? [catalogAnswer()]))
-  server.on('GET', '/getSpuByParam', spuAnswer)
+  server.on('GET', '/getSpuByParam', ...(setup.spu ?? [spuAnswer]))
   await app.nav.pushTab(CLASSIFY)
   await flush()
   const screen = app.nav.tabs.get('classify')!.screen as unknown as ClassifyScreen
@@ -91,24 +92,37 @@ describe('classify tab: categories', () => {
   })
 
   it.each([
-    ['成都', false, 1],
-    ['山东济南', false, 1],
-    ['山东济南', true, 0],
-    ['上海·临沂', true, 1],
-  ])('substation %s, stored list %s: %i category requests, ends on the first category', async (name, stored, calls) => {
+    ['成都', false, 1, 'c1', 'c1-p1'],
+    ['山东济南', false, 1, 'c1', 'c1-p1'],
+    ['山东济南', true, 0, '', 'all-p1'],
+    ['上海·临沂', true, 1, 'c1', 'c1-p1'],
+  ])('substation %s, stored list %s: %i category requests, chosen %j, first product %s', async (name, stored, calls, chosen, first) => {
     const storedList = stored ? catalogue : undefined
     const { state, catalogCalls } = await openTab({ member: { entpId: 'E1', substationName: name }, storedList })
     expect(catalogCalls()).toBe(calls)
-    expect(state.type_id).toBe('c1')
-    expect(state.listId).toBe('c1')
-    expect(ids(state)[0]).toBe('c1-p1')
+    expect(state.type_id).toBe(chosen)
+    expect(state.listId).toBe(chosen)
+    expect(ids(state)[0]).toBe(first)
   })
 
-  it('shows a stored list as stored, keeping a first "vezi" entry, but does not choose that entry', async () => {
+  it('shows a stored list as stored, keeping a first "vezi" entry, and chooses nothing: the first query stays', async () => {
     const stored = [category('v', { catalogName: 'vezi', catalogs: [], catalogBrands: [] }), ...catalogue]
-    const { state } = await openTab({ member: { entpId: 'E1', substationName: '山东济南' }, storedList: stored })
+    const { state, spuQueries } = await openTab({ member: { entpId: 'E1', substationName: '山东济南' }, storedList: stored })
     expect(state.list).toHaveLength(7)
-    expect(state.type_id).toBe('c1')
+    expect(state).toMatchObject({ type_id: '', listId: '', list1: [], catalogBrands1: [], ReachBottomStatus: 1 })
+    expect(spuQueries()).toEqual([{ catalogOneId: '', pageNum: 1, pageSize: 10, memberId: '', entpId: 'E1' }])
+    expect(ids(state)).toEqual(['all-p1', 'all-p2', 'all-p3', 'all-p4'])
+  })
+
+  it('sends its first query as it is built, and a late page of it never joins the chosen category', async () => {
+    let release: () => void = () => undefined
+    const held = (request: RecordedRequest) => new Promise<HttpAnswer>((resolve) => (release = () => resolve(spuAnswer(request))))
+    const { state, ui, spuQueries } = await openTab({ spu: [held, spuAnswer] })
+    expect(spuQueries().map((q) => q.catalogOneId)).toEqual(['', 'c1'])
+    release()
+    await flush()
+    expect(ids(state)).toEqual(Array.from({ length: 10 }, (_, i) => `c1-p${i + 1}`))
+    expect(ui.loading).toBeNull()
   })
 
   it('keeps the shown data and says "网络错误" when the category answer is refused', async () => {
@@ -126,7 +140,7 @@ describe('classify tab: categories', () => {
   it('an empty category answer chooses nothing and sends no product query from it', async () => {
     const { state, spuQueries } = await openTab({ catalog: [catalogAnswer([])] })
     expect(state.list).toEqual([])
-    expect(spuQueries()).toEqual([])
+    expect(spuQueries().map((q) => q.catalogOneId)).toEqual([''])
   })
 })
 

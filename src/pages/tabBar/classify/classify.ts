@@ -181,8 +181,8 @@ export function create(app: App, ctx: ScreenContext) {
     await app.nav.push(DETAILS_PATH, { id: item.id })
   }
 
-  // No product query is sent before a category is chosen: the body stays hidden until a list is held, and holding
-  // one always chooses a category, which starts the query.
+  // The tab's first query goes out as it is built, for the category held then (none yet); a choice replaces it.
+  init()
 
   return {
     state,
@@ -206,10 +206,7 @@ export function create(app: App, ctx: ScreenContext) {
         const wanted = pending && indexById(state.list, pending.id) >= 0 ? pending : undefined
         // A load on its way ends by choosing again: it has to find the hand-over still pending.
         if (!catalogLoad) pending = undefined
-        // A list taken from storage has nothing chosen in it yet on the first show; the toggle entry is no choice.
-        const first = dropToggleEntry(state.list)[0]
         if (wanted) toChangeType(wanted)
-        else if (first && indexById(state.list, state.type_id) < 0) toChangeType(first)
       } else {
         // Shown at once when the held list has it; the load's answer chooses it again.
         if (pending && indexById(state.list, pending.id) >= 0) toChangeType(pending)

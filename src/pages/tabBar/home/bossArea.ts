@@ -8,6 +8,7 @@ import {
   readPage,
   sortByPrice,
   type BossProduct,
+  type ChosenOptions,
   type MenuGroup,
   type PriceOrder,
   type ShadeStatus,
@@ -21,6 +22,7 @@ export interface BossAreaState {
   allTitleSelcet: string
   calalogTitleSelcet: string
   brandTitleSelcet: string
+  bossChosen: ChosenOptions
   catalogList: unknown[]
   brandList: unknown[]
   bossnavList: MenuGroup[]
@@ -41,7 +43,6 @@ export function createBossArea(app: App, state: BossAreaState) {
   let filter: Filter = {}
   // Whether the held page record came from an answer of the current query.
   let loaded = false
-  let order: PriceOrder | undefined
 
   function emptyList() {
     state.bossSkuList = EMPTY_BOSS_PAGE()
@@ -70,10 +71,8 @@ export function createBossArea(app: App, state: BossAreaState) {
       return
     }
     const held = state.bossSkuList
-    let next = held.list.length ? joinBossPage(held, page) : page
-    // The chosen price order holds for pages that arrive after the choice as well.
-    if (order) next = { ...next, list: sortByPrice(next.list, order) }
-    state.bossSkuList = next
+    // Later pages join after what is held: a price order chosen earlier sorted only what was loaded then.
+    state.bossSkuList = held.list.length ? joinBossPage(held, page) : page
     loaded = true
   }
 
@@ -102,22 +101,24 @@ export function createBossArea(app: App, state: BossAreaState) {
       if (menu === 1) {
         state.allTitleSelcet = label
         if (id === '0') {
-          order = undefined
+          state.bossChosen = { 1: id }
           filter = {}
           state.calalogTitleSelcet = ''
           state.brandTitleSelcet = ''
           emptyList()
           load = request(1, true)
         } else {
-          order = id === '1' ? 'rising' : 'falling'
-          state.bossSkuList = { ...state.bossSkuList, list: sortByPrice(state.bossSkuList.list, order) }
+          // The page number returns to 1 here as well; the loaded products are reordered without a request.
+          const order: PriceOrder = id === '1' ? 'rising' : 'falling'
+          state.bossChosen = { ...state.bossChosen, 1: id }
+          state.bossSkuList = { ...state.bossSkuList, pageNum: 1, list: sortByPrice(state.bossSkuList.list, order) }
         }
       } else if (menu === 2 || menu === 3) {
-        order = undefined
         filter = menu === 2 ? { catalogId: id } : { brandId: id }
         state.allTitleSelcet = ''
         state.calalogTitleSelcet = menu === 2 ? label : ''
         state.brandTitleSelcet = menu === 3 ? label : ''
+        state.bossChosen = { [menu]: id }
         emptyList()
         load = request(1, true)
       }
@@ -140,11 +141,11 @@ export function createBossArea(app: App, state: BossAreaState) {
     reset(): void {
       query += 1
       filter = {}
-      order = undefined
       state.bossLoading = false
       state.allTitleSelcet = ''
       state.calalogTitleSelcet = ''
       state.brandTitleSelcet = ''
+      state.bossChosen = {}
       close()
       emptyList()
     },

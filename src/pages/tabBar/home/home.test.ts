@@ -70,6 +70,8 @@ describe('load sequence', () => {
     const screen = app.nav.tabs.get('index')!.screen as unknown as import('./home').HomeScreen
     expect(ui.toasts.map((t) => t.title)).toEqual(['网络错误'])
     expect(screen.state.entpId).toBe('')
+    // No sub-station: the left title button names none.
+    expect(screen.titleName).toBe('')
     expect(screen.state.bannerList).toEqual([{ id: 'old' }])
     expect(server.requests.map((r) => r.url)).toEqual(['/getSysEntp'])
   })
@@ -82,9 +84,19 @@ describe('load sequence', () => {
     server.on('GET', '/IndexRecommend/001/-1', () => new Promise(() => {}))
     await app.nav.replaceAll('/pages/tabBar/home/home')
     expect(screen().state.navList).toEqual(shortcuts)
-    expect(screen().state.navListHeight).toBe('250px')
+    // The height follows the recommend answer only: cached shortcuts keep the fresh screen's height.
+    expect(screen().state.navListHeight).toBe('324px')
     expect(screen().state.marketingActivity).toEqual([{ id: 'a0' }])
     expect(screen().state.bannerList).toEqual([])
+  })
+
+  it('11 to 15 shortcuts of the answer keep the fresh height, whatever was cached', async () => {
+    const { open, server, fake } = homeWorld()
+    fake.platform.storage.setSync('list', Array.from({ length: 20 }, (_, i) => ({ id: 'old' + i })))
+    server.on('GET', '/IndexRecommend/001/-1', ok({ ...recommendObjs(), catalog: Array.from({ length: 12 }, (_, i) => ({ id: 'c' + i })) }))
+    const screen = await open()
+    expect(screen.state.navList).toHaveLength(12)
+    expect(screen.state.navListHeight).toBe('324px')
   })
 
   it('writes the recommend answer for the next start and fills the feed', async () => {
@@ -161,6 +173,22 @@ describe('load sequence', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(ended).toBe(true)
   })
+
+  it('ends the pull-down as soon as the special activity load answers', async () => {
+    const { open, app, server } = homeWorld({ stored: member(0), codes: ['0'] })
+    const screen = await open()
+    let release!: (value: unknown) => void
+    server.on('GET', `/IndexActivityDetail/12b44cc6/${MEMBER_ID}/0`, () => new Promise((resolve) => (release = resolve)) as never)
+    let ended = false
+    void screen.onPullDownRefresh().then(() => (ended = true))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(ended).toBe(false)
+    release(ok({ activityDetail: [{ id: 'd2' }] }))
+    await settle()
+    expect(ended).toBe(true)
+    expect(screen.state.DoubleElevenList).toEqual([{ id: 'd2' }])
+    await app.nav.idle()
+  })
 })
 
 describe('tabs', () => {
@@ -221,10 +249,10 @@ describe('remaining-time ticker', () => {
     expect(screen.matchingCards[0].countdown).toBe('1天 2小时 2分钟 1秒')
     expect(screen.giftCards[0].countdown).toBe('0天 0小时 59分钟 58秒')
 
-    // Covered by another screen, the lines wait; they are right again as soon as the tab shows.
+    // The ticker runs for as long as the screen lives, also while another screen covers it.
     await app.nav.push('/pages/index/productDetails')
     await vi.advanceTimersByTimeAsync(3000)
-    expect(screen.matchingCards[0].countdown).toBe('1天 2小时 2分钟 1秒')
+    expect(screen.matchingCards[0].countdown).toBe('1天 2小时 1分钟 58秒')
     await app.nav.back()
     expect(screen.matchingCards[0].countdown).toBe('1天 2小时 1分钟 58秒')
 
@@ -297,6 +325,34 @@ describe('BOSS area', () => {
     expect(screen.state).toMatchObject({ calalogTitleSelcet: '', brandTitleSelcet: '龙牌' })
     await screen.onReachBottom()
     expect(boss()).toHaveLength(3)
+  })
+
+  it('remembers the chosen option of each menu by id, cleared with its label', async () => {
+    const { screen } = await bossWorld()
+    screen.toggleShade(2)
+    await screen.getBossProduct('f1a', '全部')
+    expect(screen.state.bossChosen).toEqual({ 2: 'f1a' })
+    screen.toggleShade(1)
+    screen.getBossProduct('1', '价格升序')
+    expect(screen.state.bossChosen).toEqual({ 1: '1', 2: 'f1a' })
+    screen.toggleShade(1)
+    await screen.getBossProduct('0', '所有')
+    expect(screen.state.bossChosen).toEqual({ 1: '0' })
+    expect(screen.state).toMatchObject({ allTitleSelcet: '所有', calalogTitleSelcet: '', brandTitleSelcet: '' })
+  })
+
+  it('a price order returns the page number to 1 and sorts only what is loaded; later pages join after it', async () => {
+    const { screen, server, boss } = await bossWorld()
+    server.on('GET', '/getBossProduct', bossPage(['x3', 'x4'], 2), bossPage(['x4', 'x5'], 2))
+    await screen.onReachBottom()
+    expect(screen.state.bossSkuList.pageNum).toBe(2)
+    screen.toggleShade(1)
+    screen.getBossProduct('2', '价格降序')
+    expect(screen.state.bossSkuList.pageNum).toBe(1)
+    expect(screen.state.bossSkuList.list.map((p) => p.id)).toEqual(['x2', 'x4', 'x1', 'x3'])
+    await screen.onReachBottom()
+    expect(boss().map((d) => d.pageNum)).toEqual([2, 2])
+    expect(screen.state.bossSkuList.list.map((p) => p.id)).toEqual(['x2', 'x4', 'x1', 'x3', 'x5'])
   })
 
   it('joins pages without repeating an id', async () => {

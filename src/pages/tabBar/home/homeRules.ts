@@ -12,14 +12,19 @@ export function shortcutAreaHeight(count: number, previous: string): string {
   return '370px'
 }
 
-/** Matching-purchase offer entry, with the two texts the client adds. */
-export interface MatchingOffer {
+/** Gift offer entry. */
+export interface GiftOffer {
   id?: string
   imageUrl?: string
   matchingName?: string
   ruleDetails?: string
   endTime?: string
   matchingType?: number | string
+  [field: string]: unknown
+}
+
+/** Matching-purchase offer entry, with the two texts the client adds. */
+export interface MatchingOffer extends GiftOffer {
   mainroles?: number | string
   mainGoods?: number | string
   coloroles?: number | string
@@ -119,6 +124,9 @@ export function sortByPrice<T extends { minPrice?: unknown }>(list: readonly T[]
 
 /** Which BOSS filter menu is open: 0 none, 1 "综合", 2 "分类", 3 "品牌". */
 export type ShadeStatus = 0 | 1 | 2 | 3
+
+/** The id of the option chosen in each filter menu. */
+export type ChosenOptions = Partial<Record<Exclude<ShadeStatus, 0>, string>>
 
 export interface MenuOption {
   id: string
