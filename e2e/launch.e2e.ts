@@ -103,3 +103,24 @@ test.describe('login guard', () => {
     await expect(page.locator('section.page[data-route="myOrderList"]')).toHaveCount(0)
   })
 })
+
+test.describe('addresses', () => {
+  test('an address opens its screen above the home tab, a reload keeps it, and the browser back is one step back', async ({ page }) => {
+    await openApp(page, '#/pages/component/news/newsList?sectionId=s1')
+    await expect(title(page)).toHaveText('资讯列表')
+    await expect(page).toHaveURL(/#\/pages\/component\/news\/newsList\?sectionId=s1$/)
+    await page.reload()
+    await expect(title(page)).toHaveText('资讯列表')
+
+    await page.goBack()
+    await expectHomeTab(page)
+
+    // A screen opened inside the app goes back the same way, and the home tab underneath was kept alive.
+    await screen(page, 'index').getByText('搜索商品/品牌').click()
+    await expect(title(page)).toHaveText('搜索')
+    await expect(page).toHaveURL(/#\/pages\/component\/search\/search$/)
+    await page.goBack()
+    await expectHomeTab(page)
+    await expect(page.locator('section.page[data-route="index"]')).toHaveCount(1)
+  })
+})
