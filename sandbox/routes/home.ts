@@ -31,31 +31,28 @@ export const homeRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, {
     const viewer = viewerOf(w, request.params.memberId, station.entpId)
     const now = Date.now()
     const of = (kind: Activity['kind']) => home.activities.filter((a) => a.kind === kind)
+    // Matching-purchase and gift offers share these fields; matching offers add their rules.
+    const offerEntry = (a: Activity) => ({
+      id: a.id,
+      imageUrl: a.imageUrl,
+      matchingName: a.name,
+      ruleDetails: a.ruleDetails,
+      endTime: endTime(a, now),
+      matchingType: a.matchingType,
+    })
     const hot = pageOf(bestSellers(station), 1, 10)
     return ok({
       indexImage: structuredClone(home.banners),
       catalog: structuredClone(station.categories),
       marketingActivity: home.activities.filter((a) => a.listed).map(activityEntry),
       productMatching: of('matching').map((a) => ({
-        id: a.id,
-        imageUrl: a.imageUrl,
-        matchingName: a.name,
-        ruleDetails: a.ruleDetails,
-        endTime: endTime(a, now),
-        matchingType: a.matchingType,
+        ...offerEntry(a),
         mainroles: a.mainroles,
         mainGoods: a.mainGoods,
         coloroles: a.coloroles,
         declineGoods: a.declineGoods,
       })),
-      giftMatching: of('gift').map((a) => ({
-        id: a.id,
-        imageUrl: a.imageUrl,
-        matchingName: a.name,
-        ruleDetails: a.ruleDetails,
-        endTime: endTime(a, now),
-        matchingType: a.matchingType,
-      })),
+      giftMatching: of('gift').map(offerEntry),
       hotDeals: { ...hot, list: hot.list.map((spu) => productCard(spu, priceRange(spu, viewer).minPrice)) },
       cSections: home.news.map((section) => {
         const page = pageOf(section.articles, 1, NEWS_PAGE_SIZE)
