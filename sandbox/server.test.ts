@@ -83,3 +83,17 @@ describe('agreements and faults', () => {
     await expect(fetch(url + '/app/getSysEntp')).rejects.toThrow()
   })
 })
+
+describe('stand-in cashier', () => {
+  it.each([
+    [{ provider: 'alipay', orderInfo: 'app_id=1&biz_content=order-9' }, 200],
+    [{ provider: 'wechat', orderInfo: 'x' }, 400],
+    [{ provider: 'alipay', orderInfo: '' }, 400],
+    [{ provider: 'alipay', orderInfo: 'x'.repeat(5000) }, 400],
+  ])('%j answers %i', async (payload, status) => {
+    sandbox = await makeSandbox()
+    const res = await sandbox.app.inject({ method: 'POST', url: '/app/__cashier/pay', payload })
+    expect(res.statusCode).toBe(status)
+    if (status === 200) expect(res.json()).toEqual({ code: 0, objs: { paid: true } })
+  })
+})

@@ -5,6 +5,7 @@ import { addFaults, type Faults } from './faults'
 import { fail } from './http'
 import { adminRoutes } from './routes/admin'
 import { agreementRoutes } from './routes/agreements'
+import { cashierRoutes } from './routes/cashier'
 import { catalogueRoutes } from './routes/catalogue'
 import { homeRoutes } from './routes/home'
 import { loginRoutes } from './routes/login'
@@ -63,6 +64,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(loginRoutes, { world })
       await api.register(uploadRoutes, { world, uploadDir: options.uploadDir ?? join(tmpdir(), 'zjt-uploads') })
       await api.register(agreementRoutes)
+      await api.register(cashierRoutes, { world })
       await api.register(catalogueRoutes, { world })
       await api.register(homeRoutes, { world })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword })

@@ -40,6 +40,14 @@ export interface World {
   home: Map<string, HomeState>
   /** Unread notices per member id. */
   unreadNotices: Map<string, number>
+  /** Payments confirmed at the stand-in cashier, as the payment provider would report them to the platform. */
+  cashierPayments: CashierPayment[]
+}
+
+export interface CashierPayment {
+  provider: string
+  orderInfo: string
+  at: number
 }
 
 /** Holder of the current world: filled while the server starts, swapped by the admin reset. */
@@ -76,6 +84,7 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     catalogue: seedCatalogues(),
     home: seedHomes(Date.now()),
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
+    cashierPayments: [],
   }
 }
 
