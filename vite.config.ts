@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
+import { pwa } from './scripts/pwa/plugin.ts'
 
 const iconCss = fileURLToPath(new URL('./src/shell/vant-icon.css', import.meta.url))
 
@@ -21,12 +22,14 @@ function iconFontAsFile(): Plugin {
 // The server's base address is a build setting: VITE_BASE_URL (default same-origin "/app").
 export default defineConfig({
   base: './',
-  plugins: [iconFontAsFile(), vue()],
+  plugins: [iconFontAsFile(), vue(), pwa()],
   build: {
     target: 'es2020',
     cssCodeSplit: true,
     assetsInlineLimit: 2048,
     reportCompressedSize: false,
+    // dist/.vite/manifest.json: which chunks each screen brings, for the bench
+    manifest: true,
   },
   server: {
     proxy: { '/app': { target: `http://localhost:${process.env.SANDBOX_PORT ?? 8080}` } },

@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createRequire } from 'node:module'
 import type { Result } from 'lighthouse'
+import { chromium } from '@playwright/test'
 import { findChromium } from '../e2e/chromium.ts'
-import { ms, printTable } from './table.ts'
+import { kib, ms, printTable } from './table.ts'
 
 export interface LighthouseRun {
   score: number
@@ -14,6 +15,8 @@ export interface LighthouseRun {
   tbtMs: number
   cls: number
   speedIndexMs: number
+  bytes: number
+  requests: number
   /** audits that errored (Lighthouse 12.2 vs. newer Chromium breaks a few); the figures above are still sound */
   erroredAudits: string[]
 }
@@ -92,9 +95,10 @@ async function launchChromium(executable: string): Promise<Browser> {
  * Lighthouse runs in a plain Node child: under tsx its in-page functions carry esbuild's `__name`
  * helper, which the page does not have.
  */
-function runLighthouseCli(url: string, port: number): Promise<Result> {
+function runLighthouseCli(url: string, port: number, keepStorage: boolean): Promise<Result> {
   const cli = createRequire(import.meta.url).resolve('lighthouse/cli/index.js')
   const args = [cli, url, `--port=${port}`, '--output=json', '--output-path=stdout', '--only-categories=performance', '--quiet']
+  if (keepStorage) args.push('--disable-storage-reset')
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] })
     const out: Buffer[] = []
@@ -119,15 +123,32 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
+/**
+ * Stored values a returning member has (the privacy consent, his record), written on a page of the same origin that
+ * loads nothing, so the measured load still starts with a cold cache.
+ */
+async function seedStorage(port: number, url: string, storage: Record<string, string>): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const page = await browser.contexts()[0].newPage()
+    await page.goto(new URL('/__bench-seed', url).href)
+    await page.evaluate((items) => Object.entries(items).forEach(([key, value]) => localStorage.setItem(key, value)), storage)
+    await page.close()
+  } finally {
+    await browser.close()
+  }
+}
+
 /** Lighthouse's default (mobile) settings: phone form factor, simulated slow 4G and 4x CPU slowdown. */
-export async function measureLighthouse(url: string, runs: number): Promise<LighthouseReport> {
+export async function measureLighthouse(url: string, runs: number, storage?: Record<string, string>): Promise<LighthouseReport> {
   const executable = findChromium()
   const results: LighthouseRun[] = []
   for (let i = 0; i < runs; i++) {
     // A fresh browser per run, so no cache or storage carries over.
     const browser = await launchChromium(executable)
     try {
-      const lhr = await runLighthouseCli(url, browser.port)
+      if (storage) await seedStorage(browser.port, url, storage)
+      const lhr = await runLighthouseCli(url, browser.port, storage !== undefined)
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
       const metric = (id: string) => {
         const value = lhr.audits[id]?.numericValue
@@ -143,6 +164,8 @@ export async function measureLighthouse(url: string, runs: number): Promise<Ligh
         tbtMs: metric('total-blocking-time'),
         cls: metric('cumulative-layout-shift'),
         speedIndexMs: metric('speed-index'),
+        bytes: metric('total-byte-weight'),
+        requests: (lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items?.length ?? 0,
         erroredAudits: Object.values(lhr.audits)
           .filter((audit) => audit.scoreDisplayMode === 'error')
           .map((audit) => audit.id),
@@ -163,6 +186,8 @@ export async function measureLighthouse(url: string, runs: number): Promise<Ligh
       tbtMs: pick('tbtMs'),
       cls: pick('cls'),
       speedIndexMs: pick('speedIndexMs'),
+      bytes: pick('bytes'),
+      requests: pick('requests'),
     },
   }
 }
@@ -179,6 +204,8 @@ export function printLighthouse(report: LighthouseReport): void {
       TBT: ms(run.tbtMs),
       CLS: run.cls.toFixed(3),
       SI: ms(run.speedIndexMs),
+      bytes: kib(run.bytes),
+      requests: run.requests,
     })),
   )
   const errored = [...new Set(report.runs.flatMap((run) => run.erroredAudits))]

@@ -2,6 +2,7 @@ import { createApp as createVueApp } from 'vue'
 import 'vant/es/style/base.css'
 import { createApp } from './App'
 import { createWebPlatform } from './platform/web'
+import { registerServiceWorker } from './platform/web/serviceWorker'
 import { targetOfHash } from './router/address'
 import Shell from './shell/Shell.vue'
 
@@ -32,3 +33,4 @@ window.addEventListener('popstate', () => {
 app.nav.onChange(() => history.replaceState(history.state, '', app.nav.address()))
 
 app.launch(targetOfHash(location.hash))
+if (import.meta.env.PROD) registerServiceWorker(app.platform.ui)

@@ -1,0 +1,127 @@
+import { chromium, type Locator, type Page } from '@playwright/test'
+import { findChromium } from '../e2e/chromium.ts'
+import { seedUsers } from '../sandbox/data/members.ts'
+import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
+import { kib, ms, printTable } from './table.ts'
+
+export interface ProbeReport {
+  /** Median time from a tap to the target screen being visible, per target (includes the driver's own round trip). */
+  tapToContentMs: Record<string, number>
+  cycles: number
+  /** After the cycles and a forced collection. */
+  heapBytes: number
+  liveIntervals: number
+  liveTimeouts: number
+}
+
+const tabs: [label: string, route: string][] = [
+  ['分类', 'classify'],
+  ['百科', 'consult'],
+  ['购物车', 'shopcar'],
+  ['我的', 'my'],
+  ['首页', 'index'],
+]
+
+// Counts the timers the page holds, so timers that outlive their screen show up.
+function countTimers() {
+  const live = new Set<string>()
+  const w = window as unknown as Record<string, unknown>
+  const [st, ct, si, ci] = [setTimeout, clearTimeout, setInterval, clearInterval]
+  w.setTimeout = (fn: () => void, delay?: number, ...args: unknown[]) => {
+    const id = st(() => {
+      live.delete('t' + id)
+      if (typeof fn === 'function') fn(...(args as []))
+    }, delay) as unknown as number
+    live.add('t' + id)
+    return id
+  }
+  w.clearTimeout = (id: number) => (live.delete('t' + id), ct(id))
+  w.setInterval = (fn: () => void, delay?: number, ...args: unknown[]) => {
+    const id = si(fn, delay, ...args) as unknown as number
+    live.add('i' + id)
+    return id
+  }
+  w.clearInterval = (id: number) => (live.delete('i' + id), ci(id))
+  w.__timers = () => ({ intervals: [...live].filter((k) => k[0] === 'i').length, timeouts: [...live].filter((k) => k[0] === 't').length })
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+async function timed(tap: () => Promise<void>, shown: Locator): Promise<number> {
+  const start = Date.now()
+  await tap()
+  await shown.waitFor({ state: 'visible' })
+  return Date.now() - start
+}
+
+const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
+
+/** A signed-in member taps through the tabs and into a product, then opens and leaves a screen `cycles` times. */
+export async function probeNavigation(baseURL: string, cycles = 100, rounds = 5): Promise<ProbeReport> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--js-flags=--expose-gc'] })
+  try {
+    const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+    const login = await context.request.post('/app/login_in2', {
+      data: { userType: 0, userName: seedUsers.boss, password: DEFAULT_SEED_PASSWORD, entpId: '377b544f' },
+    })
+    const { member } = (await login.json()) as { member: unknown }
+    await context.addInitScript(countTimers)
+    await context.addInitScript((record) => {
+      localStorage.setItem('privacyConsent', 'agreed')
+      localStorage.setItem('memberData', JSON.stringify(record))
+    }, member)
+    const page = await context.newPage()
+    await page.goto('/#/pages/tabBar/home/home')
+    await screen(page, 'index').waitFor()
+    await page.waitForLoadState('networkidle')
+
+    const samples: Record<string, number[]> = {}
+    for (let round = 0; round < rounds; round++) {
+      for (const [label, route] of tabs) {
+        const tab = page.locator('.van-tabbar-item', { hasText: label })
+        ;(samples[route] ??= []).push(await timed(() => tab.click(), screen(page, route)))
+      }
+      await page.locator('.van-tabbar-item', { hasText: '分类' }).click()
+      const product = screen(page, 'classify').locator('[data-spu]').first()
+      if (await product.count()) {
+        ;(samples.productDetails ??= []).push(await timed(() => product.click(), screen(page, 'productDetails')))
+        await page.goBack()
+        await screen(page, 'classify').waitFor()
+      }
+      await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+    }
+
+    // Open and leave one screen many times: what it leaves behind is what a long session accumulates.
+    const home = screen(page, 'index')
+    for (let i = 0; i < cycles; i++) {
+      await home.locator('.search').first().click()
+      await screen(page, 'search').waitFor()
+      await page.goBack()
+      await home.waitFor()
+    }
+    await page.waitForTimeout(1500)
+    const after = await page.evaluate(() => {
+      ;(window as unknown as { gc?: () => void }).gc?.()
+      const timers = (window as unknown as { __timers: () => { intervals: number; timeouts: number } }).__timers()
+      const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory
+      return { ...timers, heap: memory?.usedJSHeapSize ?? 0 }
+    })
+    return {
+      tapToContentMs: Object.fromEntries(Object.entries(samples).map(([key, values]) => [key, median(values)])),
+      cycles,
+      heapBytes: after.heap,
+      liveIntervals: after.intervals,
+      liveTimeouts: after.timeouts,
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+export function printProbe(report: ProbeReport): void {
+  console.log('\nTap to content in Chromium (median, a signed-in member; includes the driver round trip)')
+  printTable(Object.entries(report.tapToContentMs).map(([target, value]) => ({ target, median: ms(value) })))
+  console.log(
+    `after ${report.cycles} open/back cycles: heap ${kib(report.heapBytes)}, live intervals ${report.liveIntervals}, pending timeouts ${report.liveTimeouts}`,
+  )
+}
