@@ -23,10 +23,14 @@ async function refreshMember(app: App, memberId: string, screen?: { state: { mem
     app.http.networkError()
     return
   }
-  const objs = isRecord(body.objs) ? body.objs : {}
-  const record = objs.memberInfo
-  if (!isRecord(record)) {
+  // Only an answer that says so signs the member out (no such member, disabled); one that cannot be read keeps him.
+  const record = isRecord(body.objs) ? body.objs.memberInfo : undefined
+  if (isRecord(body.objs) && (record === undefined || record === null)) {
     app.member.logout()
+    return
+  }
+  if (!isRecord(record) || record.id === undefined || record.id === null || record.id === '') {
+    app.http.networkError()
     return
   }
   const memberInfo = record as MemberRecord
