@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { memberSeeds, type SeedRole } from './data/members'
 import { shopIds } from './data/shopIds'
-import { makeSandbox } from './testing'
+import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>
 beforeAll(async () => {
@@ -11,9 +11,16 @@ afterAll(() => sandbox.close())
 
 const memberId = (role: SeedRole) => memberSeeds.find((s) => s.role === role)!.record.id
 
-/** The envelope's payload, after checking it is a success. */
-async function objs(url: string) {
-  const res = await sandbox.app.inject(url)
+// One session per member role, signed in on first use: member data is only answered to the member's own session.
+const sessions = new Map<SeedRole, Promise<string>>()
+function as(role: SeedRole): Promise<string> {
+  if (!sessions.has(role)) sessions.set(role, signIn(sandbox.app, memberSeeds.find((s) => s.role === role)!.record.userName))
+  return sessions.get(role)!
+}
+
+/** The envelope's payload, after checking it is a success; `cookie` is the asking member's session. */
+async function objs(url: string, cookie?: string) {
+  const res = await sandbox.app.inject({ url, headers: cookie ? { cookie } : {} })
   expect(res.statusCode).toBe(200)
   const body = res.json()
   expect(body.code).toBe(0)
@@ -78,18 +85,23 @@ describe('recommend feed', () => {
 
   it('prices the hot products for the member', async () => {
     const guest = (await objs('/app/IndexRecommend/001/-1')).hotDeals.list
-    const boss = (await objs('/app/IndexRecommend/001/' + memberId('boss'))).hotDeals.list
+    const boss = (await objs('/app/IndexRecommend/001/' + memberId('boss'), await as('boss'))).hotDeals.list
+    // Another member's id without his session is answered as for a guest.
+    const borrowed = (await objs('/app/IndexRecommend/001/' + memberId('boss'), await as('ordinary'))).hotDeals.list
+    expect(borrowed).toEqual(guest)
     expect(boss.map((p: Rec) => p.id)).toEqual(guest.map((p: Rec) => p.id))
     boss.forEach((p: { minPrice: number }, i: number) => expect(p.minPrice).toBeLessThan(guest[i].minPrice))
   })
 
-  it.each([
-    ['-1', 0],
-    [memberId('boss'), 12],
-    [memberId('platinum'), 0],
-    ['unknown', 0],
-  ])('counts the unread notices of %s', async (id, count) => {
-    expect(await objs('/app/userNotice/' + id)).toEqual({ userNotice: count })
+  it.each<[string, string, SeedRole | undefined, number]>([
+    ['a guest', '-1', undefined, 0],
+    ['the BOSS member in his own session', memberId('boss'), 'boss', 12],
+    ['the platinum member in his own session', memberId('platinum'), 'platinum', 0],
+    ['the BOSS member asked without a session', memberId('boss'), undefined, 0],
+    ['the BOSS member asked in another member’s session', memberId('boss'), 'platinum', 0],
+    ['an unknown id', 'unknown', 'boss', 0],
+  ])('counts the unread notices of %s', async (_who, id, role, count) => {
+    expect(await objs('/app/userNotice/' + id, role ? await as(role) : undefined)).toEqual({ userNotice: count })
   })
 })
 
@@ -161,7 +173,7 @@ describe('flash sale and group buying', () => {
 
 describe('factory-direct and BOSS areas', () => {
   it('lists the factory warehouses with member prices, an empty one included', async () => {
-    const o = await objs('/app/factoryDirectDelivery/001/' + memberId('platinum'))
+    const o = await objs('/app/factoryDirectDelivery/001/' + memberId('platinum'), await as('platinum'))
     const byId = new Map(o.warehouselist.map((w: Rec) => [w.id, w]))
     const factory = byId.get(shopIds.factoryWarehouse) as { warehouseName: string; productList: Rec[] }
     expect(factory.warehouseName).toBe('泰岳石膏板厂直发仓')
@@ -175,8 +187,9 @@ describe('factory-direct and BOSS areas', () => {
 
   it('pages the BOSS products with one product repeated across pages 1 and 2, at BOSS prices', async () => {
     const boss = memberId('boss')
-    const page = async (pageNum: number, extra = '', member = boss) => {
-      const res = await sandbox.app.inject(`/app/getBossProduct?pageNum=${pageNum}&pageSize=10&entpId=001&memberId=${member}${extra}`)
+    const page = async (pageNum: number, extra = '', role: SeedRole = 'boss') => {
+      const url = `/app/getBossProduct?pageNum=${pageNum}&pageSize=10&entpId=001&memberId=${memberId(role)}${extra}`
+      const res = await sandbox.app.inject({ url, headers: { cookie: await as(role) } })
       expect(res.statusCode).toBe(200)
       return res.json().list as { isLastPage: boolean; list: { id: string; minPrice: number; catalogOneId: string }[] }
     }
@@ -189,12 +202,12 @@ describe('factory-direct and BOSS areas', () => {
     const ids = pages.flatMap((p) => p.list.map((x) => x.id))
     expect(ids.length - new Set(ids).size).toBe(1)
     expect(pages[0].list[9].id).toBe(pages[1].list[0].id)
-    const ordinary = await page(1, '', memberId('ordinary'))
+    const ordinary = await page(1, '', 'ordinary')
     ordinary.list.forEach((x, i) => expect(pages[0].list[i].minPrice).toBeLessThan(x.minPrice))
     const filtered = await page(1, '&catalogId=' + shopIds.keel)
     expect(filtered.list.length).toBe(7)
     expect(filtered.list.every((x) => x.catalogOneId === shopIds.keel)).toBe(true)
-    const banners = (await objs('/app/IndexBoss/001/' + boss)).image
+    const banners = (await objs('/app/IndexBoss/001/' + boss, await as('boss'))).image
     expect(banners[0]).toMatchObject({ id: expect.any(String), imageUrl: expect.any(String), typeFlag: expect.any(Number) })
   })
 })
@@ -209,7 +222,7 @@ describe('activities and catalogue tabs', () => {
   })
 
   it('adds the matching block with event prices after the main rule, or the gift block', async () => {
-    const matching = await objs(`/app/IndexActivityDetail/${shopIds.matching}/${memberId('platinum')}/1`)
+    const matching = await objs(`/app/IndexActivityDetail/${shopIds.matching}/${memberId('platinum')}/1`, await as('platinum'))
     expect(matching.productMatching).toMatchObject({ matchingType: 1, matchingRules: [{ masterSlave: 0, type: 0, discount: 95 }, { masterSlave: 1, type: 1, less: 5 }] })
     for (const p of matching.productMatching.activitySpuList) expect(p.eventPrice).toBeCloseTo(p.minPrice * 0.95, 1)
     expect(matching.activityDetail.length).toBe(8)
@@ -230,7 +243,7 @@ describe('activities and catalogue tabs', () => {
     expect(guest.image).toHaveLength(2)
     expect(guest.catalog.map((c: Rec) => c.catalogName)).toEqual(['普通纸面石膏板', '防水石膏板', '防火石膏板', '耐潮高强石膏板', '装饰石膏板'])
     expect(guest.product).toHaveLength(6)
-    const platinum = await objs(`/app/IndexCatalog/${shopIds.gypsum}/${memberId('platinum')}`)
+    const platinum = await objs(`/app/IndexCatalog/${shopIds.gypsum}/${memberId('platinum')}`, await as('platinum'))
     platinum.product.forEach((p: { minPrice: number }, i: number) => expect(p.minPrice).toBeLessThan(guest.product[i].minPrice))
     expect(await objs('/app/IndexCatalog/nope/-1')).toEqual({ image: [], catalog: [], product: [] })
   })

@@ -13,7 +13,22 @@ export function fail(msg: string, code: number = 1): { code: number; msg: string
 }
 
 export const SESSION_COOKIE = 'zjt_session'
-const SESSION_MAX_AGE_S = 30 * 24 * 3600
+/** A session ends after this long without a request, and in any case this long after sign-in. */
+export const SESSION_IDLE_MS = 12 * 3600 * 1000
+export const SESSION_MAX_MS = 7 * 24 * 3600 * 1000
+const SESSION_MAX_AGE_S = SESSION_MAX_MS / 1000
+
+interface SessionTimes {
+  started: number
+  used: number
+}
+// When each session of a world started and was last used (kept beside the world's token → member map).
+const sessionTimes = new WeakMap<World, Map<string, SessionTimes>>()
+function timesOf(world: World): Map<string, SessionTimes> {
+  let times = sessionTimes.get(world)
+  if (!times) sessionTimes.set(world, (times = new Map()))
+  return times
+}
 
 /** Cookie header → name/value pairs (the first of a repeated name wins). */
 export function parseCookies(header: string | undefined): Map<string, string> {
@@ -33,11 +48,43 @@ function sessionToken(request: FastifyRequest): string | undefined {
   return parseCookies(request.headers.cookie).get(SESSION_COOKIE)
 }
 
-/** The member whose session cookie the request carries, if the session is known. */
+/** The member whose session cookie the request carries, if the session is known and has not expired. */
 export function sessionMember(request: FastifyRequest, world: World): MemberState | undefined {
   const token = sessionToken(request)
   const id = token === undefined ? undefined : world.sessions.get(token)
-  return id === undefined ? undefined : world.members.get(id)
+  if (token === undefined || id === undefined) return undefined
+  const times = timesOf(world)
+  const now = Date.now()
+  const seen = times.get(token) ?? { started: now, used: now }
+  if (now - seen.used > SESSION_IDLE_MS || now - seen.started > SESSION_MAX_MS) {
+    world.sessions.delete(token)
+    times.delete(token)
+    return undefined
+  }
+  times.set(token, { started: seen.started, used: now })
+  return world.members.get(id)
+}
+
+/**
+ * The id a request names (a path segment, `memberId`, `userId`), if it is the session's own member; any other id,
+ * or one sent without a session, reads as a guest. Member data is only ever answered for the session's member.
+ */
+export function ownMemberId(request: FastifyRequest, world: World, claimed: unknown): string | undefined {
+  const id = text(claimed)
+  if (!id) return undefined
+  const own = sessionMember(request, world)
+  return own && own.record.id === id ? id : undefined
+}
+
+/** Ends the request's session (sign-out) and clears its cookie. */
+export function endSession(request: FastifyRequest, reply: FastifyReply, world: World): void {
+  const token = sessionToken(request)
+  if (token !== undefined) {
+    world.sessions.delete(token)
+    timesOf(world).delete(token)
+  }
+  const secure = request.protocol === 'https' ? '; Secure' : ''
+  reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/app; Max-Age=0; HttpOnly; SameSite=Lax${secure}`)
 }
 
 /** Starts a new session for the member (dropping the one the request came with) and sets its cookie. */
@@ -46,6 +93,8 @@ export function startSession(request: FastifyRequest, reply: FastifyReply, world
   if (previous !== undefined) world.sessions.delete(previous)
   const token = randomBytes(32).toString('base64url')
   world.sessions.set(token, memberId)
+  const now = Date.now()
+  timesOf(world).set(token, { started: now, used: now })
   const secure = request.protocol === 'https' ? '; Secure' : ''
   reply.header('set-cookie', `${SESSION_COOKIE}=${token}; Path=/app; Max-Age=${SESSION_MAX_AGE_S}; HttpOnly; SameSite=Lax${secure}`)
 }

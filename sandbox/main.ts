@@ -14,6 +14,12 @@ function numberSetting(name: string, fallback: number): number {
   return value
 }
 
+/** "true", or the proxy's addresses (comma-separated); absent or "false": the sandbox faces clients directly. */
+function trustProxySetting(raw: string | undefined): boolean | string {
+  if (!raw || raw === 'false') return false
+  return raw === 'true' ? true : raw
+}
+
 const port = numberSetting('PORT', 8080)
 const host = process.env.HOST || '127.0.0.1'
 
@@ -28,6 +34,7 @@ const app = buildServer({
     malformedRate: numberSetting('SANDBOX_MALFORMED_RATE', 0),
   },
   logger: { level: process.env.SANDBOX_LOG_LEVEL || 'warn' },
+  trustProxy: trustProxySetting(process.env.SANDBOX_TRUST_PROXY),
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

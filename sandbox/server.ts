@@ -13,6 +13,9 @@ import { memberRoutes } from './routes/members'
 import { staticRoutes } from './routes/static'
 import { uploadRoutes } from './routes/upload'
 import { buildWorld, WorldRef } from './world'
+import rateLimit from '@fastify/rate-limit'
+import { addSecurityHeaders } from './headers'
+import { setLimits, type LimitSettings } from './rateLimits'
 
 export const DEFAULT_SEED_PASSWORD = 'zjt123456'
 
@@ -27,12 +30,23 @@ export interface SandboxOptions {
   seedPassword?: string
   faults?: Partial<Faults>
   logger?: FastifyServerOptions['logger']
+  /**
+   * Behind a reverse proxy: trust its X-Forwarded-* headers (true, or the proxy's addresses), so the
+   * client address of the rate limits is the real one and the session cookie gets `Secure` under https.
+   */
+  trustProxy?: boolean | string
+  /** Rate limits of signing in and code sending (per client and per user name or mobile). */
+  limits?: Partial<LimitSettings>
 }
 
 /** A sandbox server with a world of its own: nothing is shared between two calls. */
 export function buildServer(options: SandboxOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false })
   const world = new WorldRef()
+  setLimits(world, options.limits)
+  addSecurityHeaders(app)
+  // Limits are set per route (sign-in, code sending, cashier), none globally.
+  app.register(rateLimit, { global: false })
   const seedPassword = options.seedPassword ?? DEFAULT_SEED_PASSWORD
 
   // JSON bodies as the client sends them: an empty body (POST without data) reads as {}.

@@ -21,6 +21,10 @@ export interface UploadedFile {
   fileurl: string
   /** Form field userId sent with the upload, if any. */
   userId?: string
+  /** The signed-in member who uploaded it, its size and when (for the upload quota). */
+  memberId?: string
+  bytes?: number
+  at?: number
 }
 
 /** The in-memory state of one sandbox server, built from the seeds. */
@@ -48,6 +52,8 @@ export interface CashierPayment {
   provider: string
   orderInfo: string
   at: number
+  /** The signed-in member who paid. */
+  memberId?: string
 }
 
 /** Holder of the current world: filled while the server starts, swapped by the admin reset. */

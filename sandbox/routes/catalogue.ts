@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { cataloguePictures, findSpus, spuItem, viewerOf, type StationCatalogue } from '../data/catalogue'
 import { homePictures } from '../data/home'
-import { ok, text } from '../http'
+import { ok, ownMemberId, text } from '../http'
 import { pageOf, pagingOf } from '../paging'
 import { drawPictures, pictureRoutes } from '../pictures'
 import type { World, WorldRef } from '../world'
@@ -14,9 +14,10 @@ export function queryText(query: Query, name: string): string | undefined {
   return value ? value : undefined
 }
 
-/** The sub-station a query asks about: its entpId, else the asking member's current one. */
-export function stationFor(world: World, query: Query): StationCatalogue | undefined {
-  const memberId = queryText(query, 'memberId')
+/** The sub-station a query asks about: its entpId, else the asking member's current one (the session's own only). */
+export function stationFor(world: World, query: Query, request?: FastifyRequest): StationCatalogue | undefined {
+  const claimed = queryText(query, 'memberId')
+  const memberId = request ? ownMemberId(request, world, claimed) : claimed
   const entpId = queryText(query, 'entpId') ?? (memberId ? world.members.get(memberId)?.record.entpId : undefined)
   return entpId ? world.catalogue.stations.get(entpId) : undefined
 }
@@ -39,9 +40,9 @@ export const catalogueRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (a
   app.get<{ Querystring: Query }>('/getSpuByParam', async (request) => {
     const query = request.query
     const { pageNum, pageSize } = pagingOf(query)
-    const station = stationFor(world.current, query)
+    const station = stationFor(world.current, query, request)
     if (!station) return { list: pageOf([], pageNum, pageSize) }
-    const viewer = viewerOf(world.current, queryText(query, 'memberId'), station.entpId)
+    const viewer = viewerOf(world.current, ownMemberId(request, world.current, queryText(query, 'memberId')), station.entpId)
     const spus = findSpus(station, {
       catalogOneId: queryText(query, 'catalogOneId'),
       catalogId: queryText(query, 'catalogId'),

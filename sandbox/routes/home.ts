@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { findSpus, goodsCategories, priceRange, spuItem, viewerOf, type Spu, type StationCatalogue } from '../data/catalogue'
 import { activityProductRecord, catalogBannerIds, endTime, eventPrice, findActivity, type Activity, type HomeState } from '../data/home'
 import { NEWS_PAGE_SIZE } from '../data/homeNews'
-import { ok } from '../http'
+import { ok, ownMemberId } from '../http'
 import { pageOf, pagingOf } from '../paging'
 import { pictureUrl } from '../pictures'
 import type { World, WorldRef } from '../world'
@@ -28,7 +28,7 @@ export const homeRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, {
     const w = world.current
     const { station, home } = place(w, request.params.entpId)
     if (!station || !home) return ok({ indexImage: [], catalog: [], marketingActivity: [], productMatching: [], giftMatching: [], hotDeals: pageOf([], 1, 10), cSections: [] })
-    const viewer = viewerOf(w, request.params.memberId, station.entpId)
+    const viewer = viewerOf(w, ownMemberId(request, w, request.params.memberId), station.entpId)
     const now = Date.now()
     const of = (kind: Activity['kind']) => home.activities.filter((a) => a.kind === kind)
     // Matching-purchase and gift offers share these fields; matching offers add their rules.
@@ -66,7 +66,7 @@ export const homeRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, {
   })
 
   app.get<{ Params: { memberId: string } }>('/userNotice/:memberId', async (request) =>
-    ok({ userNotice: world.current.unreadNotices.get(request.params.memberId) ?? 0 }),
+    ok({ userNotice: world.current.unreadNotices.get(ownMemberId(request, world.current, request.params.memberId) ?? '') ?? 0 }),
   )
 
   app.get<{ Params: { entpId: string } }>('/getHomeNavigation/:entpId', async (request) => {
@@ -103,7 +103,7 @@ export const homeRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, {
     const w = world.current
     const { station, home } = place(w, request.params.entpId)
     if (!station || !home) return ok({ warehouselist: [], imageList: [] })
-    const viewer = viewerOf(w, request.params.memberId, station.entpId)
+    const viewer = viewerOf(w, ownMemberId(request, w, request.params.memberId), station.entpId)
     const warehouselist = station.warehouses
       .filter((wh) => wh.factory)
       .map((wh) => ({
@@ -127,10 +127,10 @@ export const homeRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, {
     const w = world.current
     const query = request.query
     const { pageNum, pageSize } = pagingOf(query)
-    const station = stationFor(w, query)
+    const station = stationFor(w, query, request)
     const home = station && w.home.get(station.entpId)
     if (!station || !home) return { list: pageOf([], pageNum, pageSize) }
-    const viewer = viewerOf(w, queryText(query, 'memberId'), station.entpId)
+    const viewer = viewerOf(w, ownMemberId(request, w, queryText(query, 'memberId')), station.entpId)
     const allowed = new Set(findSpus(station, { catalogId: queryText(query, 'catalogId'), brandId: queryText(query, 'brandId') }).map((s) => s.id))
     const listing = home.bossListing.filter((entry) => allowed.has(entry.spuId))
     const page = pageOf(listing, pageNum, pageSize)
@@ -149,7 +149,7 @@ export const homeRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, {
       const w = world.current
       const activity = findActivity(w, request.params.activityId)
       if (!activity) return ok({ activityDetail: [] })
-      const viewer = viewerOf(w, request.params.memberId, activity.entpId)
+      const viewer = viewerOf(w, ownMemberId(request, w, request.params.memberId), activity.entpId)
       const now = Date.now()
       const record = (ap: Activity['products'][number]) => activityProductRecord(w.catalogue, ap, viewer, now)
       const main = activity.products.map(record)
@@ -186,7 +186,7 @@ export const homeRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, {
     const id = request.params.catalogId
     const station = [...w.catalogue.stations.values()].find((s) => s.categories.some((c) => c.id === id || c.catalogs.some((sub) => sub.id === id)))
     if (!station) return ok({ image: [], catalog: [], product: [] })
-    const viewer = viewerOf(w, request.params.memberId, station.entpId)
+    const viewer = viewerOf(w, ownMemberId(request, w, request.params.memberId), station.entpId)
     const first = goodsCategories(station).find((c) => c.id === id)
     const hot = bestSellers(station)
       .filter((spu) => spu.catalogOneId === id || spu.catalogId === id)

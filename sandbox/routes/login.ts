@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyOf, fail, ok, sessionMember, startSession, text } from '../http'
+import { bodyOf, endSession, fail, ok, sessionMember, startSession, text } from '../http'
+import { checkUserLimits, limitRequests, limitsOf, loginLimits } from '../rateLimits'
 import { MAX_PASSWORD_LENGTH, verifyPassword } from '../passwords'
 import { admission, disabledView, findSubstation, memberView, moveMember, type MemberState, type World, type WorldRef } from '../world'
 import { versionRecords } from './members'
@@ -16,17 +17,24 @@ function loginAnswer(world: World, state: MemberState, member = memberView(state
 export const loginRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {
   app.get('/getSysEntp', async () => ok({ entp: world.current.substations.map((s) => ({ id: s.id, entpName: s.entpName })) }))
 
-  app.post<{ Querystring: { username?: string } }>('/checkUser', async (request) => {
+  const limits = limitsOf(world)
+  app.post<{ Querystring: { username?: string } }>('/checkUser', { preHandler: limitRequests(app, world, checkUserLimits(limits)) }, async (request) => {
     const state = world.current.byUserName.get(text(request.query.username) ?? '')
     return state ? { code: 0, data: state.record.entpId } : fail('用户不存在')
   })
 
-  app.post('/login_in2', async (request, reply) => {
+  app.post('/login_in2', { preHandler: limitRequests(app, world, loginLimits(limits)) }, async (request, reply) => {
     const body = bodyOf(request)
     const userType = Number(body.userType)
     if (userType === 0) return passwordLogin(world.current, request, reply, body)
     if (userType === 1) return moveLogin(world.current, request, body)
     return fail('登录方式错误')
+  })
+
+  // Sign-out: the member store's logout ends the session here too (a real server needs the same route).
+  app.post('/logout', async (request, reply) => {
+    endSession(request, reply, world.current)
+    return ok({})
   })
 }
 

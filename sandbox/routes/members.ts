@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { ok } from '../http'
+import { ok, ownMemberId } from '../http'
 import { memberView, type World, type WorldRef } from '../world'
 
 /** The version records of both platforms, as the member and login answers carry them. */
@@ -10,7 +10,9 @@ export function versionRecords(world: World) {
 /** The member request shared by the member refresh and the version check. */
 export const memberRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {
   app.get<{ Params: { id: string } }>('/getSysMemberInfo/:id', async (request) => {
-    const state = world.current.members.get(request.params.id)
+    // Only the session's own member is answered; any other id (or no session) is as unknown as a missing one.
+    const id = ownMemberId(request, world.current, request.params.id)
+    const state = id === undefined ? undefined : world.current.members.get(id)
     const versions = versionRecords(world.current)
     // An unknown id answers without memberInfo: the client signs out.
     return ok(state ? { memberInfo: memberView(state), ...versions } : versions)

@@ -3,10 +3,24 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
-import { fail, ok } from '../http'
-import type { WorldRef } from '../world'
+import { fail, ok, sessionMember } from '../http'
+import type { World, WorldRef } from '../world'
 
 const MAX_BYTES = 10 * 1024 * 1024
+/** What one member may upload per hour. */
+export const UPLOAD_QUOTA = { files: 60, bytes: 100 * 1024 * 1024, windowMs: 3600_000 }
+
+/** A member's uploads of the last quota window: how many and how many bytes. */
+function recentUse(world: World, memberId: string, now: number): { files: number; bytes: number } {
+  let files = 0
+  let bytes = 0
+  for (const upload of world.uploads.values()) {
+    if (upload.memberId !== memberId || (upload.at ?? 0) < now - UPLOAD_QUOTA.windowMs) continue
+    files += 1
+    bytes += upload.bytes ?? 0
+  }
+  return { files, bytes }
+}
 
 const kinds = {
   png: 'image/png',
@@ -34,7 +48,13 @@ export const uploadRoutes: FastifyPluginAsync<{ world: WorldRef; uploadDir: stri
   await mkdir(uploadDir, { recursive: true })
   await app.register(multipart, { limits: { fileSize: MAX_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25 } })
 
-  app.post('/upload', async (request) => {
+  app.post('/upload', async (request, reply) => {
+    // Only a signed-in member may store files, and only so many.
+    const member = sessionMember(request, world.current)
+    if (!member) return reply.code(401).send(fail('请先登录'))
+    const memberId = member.record.id
+    const used = recentUse(world.current, memberId, Date.now())
+    if (used.files >= UPLOAD_QUOTA.files || used.bytes >= UPLOAD_QUOTA.bytes) return reply.code(429).send(fail('上传过于频繁,请稍后再试'))
     if (!request.isMultipart()) return fail('请选择图片')
     let picture: Buffer | undefined
     const fields: Record<string, string> = {}
@@ -53,12 +73,13 @@ export const uploadRoutes: FastifyPluginAsync<{ world: WorldRef; uploadDir: stri
       return fail('上传失败,请重试')
     }
     if (!picture) return fail('请选择图片')
+    if (used.bytes + picture.length > UPLOAD_QUOTA.bytes) return reply.code(429).send(fail('上传过于频繁,请稍后再试'))
     const kind = imageKind(picture)
     if (!kind) return fail('只能上传png、jpg、gif、webp格式的图片')
     const id = randomBytes(16).toString('hex').toUpperCase()
     await writeFile(join(uploadDir, `${id}.${kind}`), picture, { flag: 'wx' })
     const fileurl = `/app/files/${id}.${kind}`
-    world.current.uploads.set(id, { id, fileurl, userId: fields.userId })
+    world.current.uploads.set(id, { id, fileurl, userId: fields.userId, memberId, bytes: picture.length, at: Date.now() })
     return ok({ data: { id, fileurl } })
   })
 
