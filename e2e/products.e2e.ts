@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { seedCatalogues } from '../sandbox/data/catalogue.ts'
-import { memberSeeds } from '../sandbox/data/members.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
-import { expect, expectDialog, openApp, screen, test, toast } from './support.ts'
+import { expect, expectDialog, openApp, screen, tabBar, test, toast } from './support.ts'
 
 const DETAILS = '#/pages/index/productDetails'
 const station = seedCatalogues().stations.get('001')!
@@ -70,4 +69,17 @@ test('a product description runs none of its pasted markup', async ({ page }) =>
   expect(await page.evaluate(() => (window as unknown as { __pasted?: number }).__pasted)).toBeUndefined()
 })
 
-void memberSeeds
+test('the classify panel adds to the cart and the tab bar comes back when it closes', async ({ page }) => {
+  await asMember(page, '13953917702')
+  await openApp(page, '#/pages/tabBar/classify/classify')
+  const classify = screen(page, 'classify')
+  await expect(tabBar(page)).toBeVisible()
+  await classify.locator('.product').first().getByRole('button', { name: '加入购物车' }).click()
+  await expect(sheet(page).locator('.label.own')).toHaveText('白金价格：')
+  await expect(tabBar(page)).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/products-panel.png', animations: 'disabled' })
+  await sheet(page).getByRole('button', { name: '加入购物车' }).click()
+  await expect(toast(page)).toHaveText('已加入购物车')
+  await page.locator('.van-popup__close-icon').filter({ visible: true }).click()
+  await expect(tabBar(page)).toBeVisible()
+})
