@@ -2,53 +2,18 @@ import { reactive } from '@vue/reactivity'
 import type { App } from '../../App'
 import type { TimerBag } from '../../common/timers'
 import { getMemberInfo } from '../../common/means/means'
-import { isRecord, type MemberRecord } from '../../types/records'
+import { isRecord } from '../../types/records'
 import type { ProductRecord } from '../../types/product'
 import { isKeelMall, panelPriceLines } from '../../shop/pricing'
 import { DEFAULT_LENGTH } from '../../shop/lengths'
 import { detailUrl, memberSegment, takeProduct } from '../../pages/index/productDetails/productLoad'
-import {
-  checkBlacklist,
-  createSelection,
-  currentSku,
-  currentSkus,
-  hasSkus,
-  orNull,
-  packageSize,
-  placeholderProduct,
-  priceViewer,
-  quantityMinus,
-  quantityPlus,
-  takeMember,
-  typedQuantity,
-  type SheetScreen,
-} from '../../pages/index/productDetails/selection'
+import { checkBlacklist, createSelection, currentSku, currentSkus, hasSkus, orNull, priceViewer, selectionFields, takeMember, type SheetScreen } from '../../pages/index/productDetails/selection'
 
 export type ProductPanel = ReturnType<typeof createProductPanel>
 
 /** The classify tab's product sheet: the selection sheet of product details on its own, for signed-in members. */
 export function createProductPanel(app: App, timers: TimerBag) {
-  const state = reactive({
-    productData: placeholderProduct(),
-    whActionIndex: 0,
-    skuActionIndex: 0,
-    skuId: '',
-    buyNum: 1,
-    lengthNum: '' as number | '',
-    lengthList: [] as unknown[],
-    customLength: false,
-    allSkuDisabled: false,
-    memberDiscount: undefined as unknown,
-    skuprice: 0,
-    popupStatus: 1,
-    isDisableAdd: false,
-    isDisablePay: false,
-    blacklisted: false,
-    entpId: '',
-    levelName: '',
-    loginse: false,
-    memberData: {} as MemberRecord,
-  })
+  const state = reactive(selectionFields())
   const selection = createSelection(app, state, timers)
   // Each show takes a token; the answer of an earlier show is dropped.
   let showing = 0
@@ -127,15 +92,7 @@ export function createProductPanel(app: App, timers: TimerBag) {
     lengthMinus: selection.lengthMinus,
     lengthPlus: selection.lengthPlus,
     lengthTyped: selection.lengthTyped,
-    quantityMinus() {
-      state.buyNum = quantityMinus('ordinary', state.buyNum, packageSize(currentSku(state)))
-    },
-    quantityPlus() {
-      state.buyNum = quantityPlus('ordinary', state.buyNum, packageSize(currentSku(state)))
-    },
-    quantityTyped(value: unknown) {
-      state.buyNum = typedQuantity('ordinary', value, packageSize(currentSku(state)))
-    },
+    ...selection.quantity(() => 'ordinary'),
     async setAddShopCart() {
       await selection.saveToCart({ spuId: String(state.productData.id ?? ''), activityId: String(state.productData.activityId ?? '') })
     },

@@ -35,6 +35,29 @@ export interface SelectionState {
 /** A product with one empty SKU: what the sheet holds until an answer arrives. */
 export const placeholderProduct = (): ProductRecord => ({ warehouse: [{ skuList: [{}] }] })
 
+/** The sheet's starting state; the member fields are filled by `takeMember`. */
+export const selectionFields = () => ({
+  productData: placeholderProduct(),
+  whActionIndex: 0,
+  skuActionIndex: 0,
+  skuId: '',
+  buyNum: 1,
+  lengthNum: '' as number | '',
+  lengthList: [] as unknown[],
+  customLength: false,
+  allSkuDisabled: false,
+  memberDiscount: undefined as unknown,
+  skuprice: 0,
+  popupStatus: 1,
+  isDisableAdd: false,
+  isDisablePay: false,
+  blacklisted: false,
+  entpId: '',
+  levelName: '',
+  loginse: false,
+  memberData: {} as MemberRecord,
+})
+
 export const warehouses = (state: Pick<SelectionState, 'productData'>): WarehouseEntry[] =>
   Array.isArray(state.productData.warehouse) ? state.productData.warehouse : []
 
@@ -214,7 +237,16 @@ export function createSelection(app: App, state: SelectionState, timers: TimerBa
     await app.nav.push(CONFIRM_ORDER_PATH)
   }
 
+  /** The quantity controls under the mode the sheet is in at the moment of the tap. */
+  const step = () => packageSize(currentSku(state))
+  const quantity = (mode: () => QuantityMode) => ({
+    quantityMinus: () => void (state.buyNum = quantityMinus(mode(), state.buyNum, step())),
+    quantityPlus: () => void (state.buyNum = quantityPlus(mode(), state.buyNum, step())),
+    quantityTyped: (value: unknown) => void (state.buyNum = typedQuantity(mode(), value, step())),
+  })
+
   return {
+    quantity,
     chooseWarehouse,
     setSelectSku,
     takeSkuLengths,
