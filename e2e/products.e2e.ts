@@ -83,3 +83,33 @@ test('the classify panel adds to the cart and the tab bar comes back when it clo
   await page.locator('.van-popup__close-icon').filter({ visible: true }).click()
   await expect(tabBar(page)).toBeVisible()
 })
+
+test('search by text pages to the end; a brand choice and the price sort work on the list', async ({ page }) => {
+  await asGuest(page)
+  await openApp(page, '#/pages/tabBar/classify/classify')
+  await screen(page, 'classify').getByRole('button').filter({ has: page.getByPlaceholder('搜索商品/品牌') }).click()
+  const search = screen(page, 'search')
+  const field = search.getByPlaceholder('搜索商品/品牌')
+  await expect(field).toBeFocused()
+  await field.fill('石膏板')
+  await search.getByRole('button', { name: '搜索', exact: true }).click()
+  const expected = station.spus.filter((s) => [s.productName, s.brandName].join(' ').includes('石膏板')).length
+  expect(expected).toBeGreaterThan(20)
+  await expect(search.locator('.buy-row')).toHaveCount(10)
+  await expect(async () => {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect(search.locator('.end')).toHaveText('我也是有底线的~', { timeout: 500 })
+  }).toPass({ timeout: 15_000 })
+  await expect(search.locator('.buy-row')).toHaveCount(expected)
+
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await search.locator('.filter', { hasText: '综合' }).click()
+  await search.locator('.option', { hasText: '价格降序' }).click()
+  const prices = (await search.locator('.buy-row .price').allTextContents()).map((t) => Number(t.replace('￥', '')))
+  expect(prices).toEqual([...prices].sort((a, b) => b - a))
+  await search.locator('.filter', { hasText: '品牌' }).click()
+  await page.screenshot({ path: 'test-results/products-search-brands.png', animations: 'disabled' })
+  await search.locator('.option', { hasText: '泰岳' }).click()
+  await expect(search.locator('.filter').nth(2)).toHaveText('泰岳')
+  await expect(search.locator('.buy-row').first()).toContainText('泰岳')
+})

@@ -8,4 +8,5 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   switchSubstation: () => import('../pages/component/switchSubstation/switchSubstation'),
   classify: () => import('../pages/tabBar/classify/classify'),
   productDetails: () => import('../pages/index/productDetails/productDetails'),
+  search: () => import('../pages/component/search/search'),
 }

@@ -8,4 +8,5 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   switchSubstation: () => import('../pages/component/switchSubstation/switchSubstation.vue'),
   classify: () => import('../pages/tabBar/classify/classify.vue'),
   productDetails: () => import('../pages/index/productDetails/productDetails.vue'),
+  search: () => import('../pages/component/search/search.vue'),
 }

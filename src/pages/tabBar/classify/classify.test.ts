@@ -320,6 +320,7 @@ describe('classify tab: leaving it', () => {
   it('opens product details, search by brand and plain search', async () => {
     const { app, screen, state, server } = await openTab()
     server.ok('GET', '/getProductInfoById/c1-p1/-1', { code: 0, objs: { product: { id: 'c1-p1' } } })
+    server.ok('GET', '/getBrandListByEntpId/E1', { code: 0, objs: { brandList: [] } })
     const opened: [string, unknown][] = []
     const top = () => [app.nav.top!.route.name, app.nav.top!.query] as [string, unknown]
     await screen.toProduct(state.productList[0])
