@@ -2,7 +2,7 @@ import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { Query } from '../../../platform/ports'
 import { isOk, isRecord } from '../../../types/records'
-import { SPU_PAGE_SIZE, catalogList, priceText, readSpuPage, type CatalogEntry, type Id, type SpuItem } from '../../tabBar/classify/catalogRules'
+import { SPU_PAGE_SIZE, adoptSpuPage, catalogList, priceText, type CatalogEntry, type Id, type SpuItem } from '../../tabBar/classify/catalogRules'
 
 export const DETAILS_PATH = '/pages/index/productDetails'
 
@@ -79,16 +79,7 @@ export function create(app: App) {
     if (own !== token || unloaded) return
     inFlight = false
     ui.hideLoading()
-    const record = answer?.statusCode === 200 ? readSpuPage(answer.data) : undefined
-    if (!record) {
-      if (answer) app.http.networkError()
-      state.ReachBottomStatus = state.isLastPage ? 1 : 0
-      return
-    }
-    state.productList.push(...record.list)
-    state.pageNum = record.pageNum ?? page
-    state.isLastPage = record.isLastPage
-    state.ReachBottomStatus = record.isLastPage ? 1 : 0
+    if (!adoptSpuPage(state, answer, page) && answer) app.http.networkError()
   }
 
   /** A new query from page 1 with this filter (or none). */

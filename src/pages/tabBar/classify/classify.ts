@@ -11,7 +11,7 @@ import {
   dropToggleEntry,
   indexById,
   readHandOver,
-  readSpuPage,
+  adoptSpuPage,
   spuFilters,
   stripPageOf,
   stripPages,
@@ -114,17 +114,7 @@ export function create(app: App, ctx: ScreenContext) {
     if (token !== query || unloaded) return
     pageInFlight = false
     ui.hideLoading()
-    const record = answer?.statusCode === 200 ? readSpuPage(answer.data) : undefined
-    if (!record) {
-      if (answer) app.http.networkError()
-      // The page is not adopted, so the next reach of the bottom asks for it again.
-      state.ReachBottomStatus = state.isLastPage ? 1 : 0
-      return
-    }
-    state.productList.push(...record.list)
-    state.pageNum = record.pageNum ?? page
-    state.isLastPage = record.isLastPage
-    state.ReachBottomStatus = record.isLastPage ? 1 : 0
+    if (!adoptSpuPage(state, answer, page) && answer) app.http.networkError()
   }
 
   function getMore() {
