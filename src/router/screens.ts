@@ -9,4 +9,5 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   classify: () => import('../pages/tabBar/classify/classify'),
   productDetails: () => import('../pages/index/productDetails/productDetails'),
   search: () => import('../pages/component/search/search'),
+  productList: () => import('../pages/index/productList/productList'),
 }

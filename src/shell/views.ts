@@ -9,4 +9,5 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   classify: () => import('../pages/tabBar/classify/classify.vue'),
   productDetails: () => import('../pages/index/productDetails/productDetails.vue'),
   search: () => import('../pages/component/search/search.vue'),
+  productList: () => import('../pages/index/productList/productList.vue'),
 }
