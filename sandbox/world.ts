@@ -6,6 +6,7 @@ import { seedCatalogues, type Catalogues } from './data/catalogue'
 import { seedHomes, type HomeState } from './data/home'
 import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
+import { seedCarts, type Carts } from './data/cart'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -46,6 +47,8 @@ export interface World {
   unreadNotices: Map<string, number>
   /** Payments confirmed at the stand-in cashier, as the payment provider would report them to the platform. */
   cashierPayments: CashierPayment[]
+  /** Cart lines per member and sub-station. */
+  carts: Carts
 }
 
 export interface CashierPayment {
@@ -91,6 +94,7 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     home: seedHomes(Date.now()),
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
     cashierPayments: [],
+    carts: seedCarts(),
   }
 }
 

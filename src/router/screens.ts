@@ -7,4 +7,7 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   loginTo: () => import('../pages/login/loginTo/loginTo'),
   switchSubstation: () => import('../pages/component/switchSubstation/switchSubstation'),
   classify: () => import('../pages/tabBar/classify/classify'),
+  productDetails: () => import('../pages/index/productDetails/productDetails'),
+  search: () => import('../pages/component/search/search'),
+  productList: () => import('../pages/index/productList/productList'),
 }

@@ -7,4 +7,7 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   loginTo: () => import('../pages/login/loginTo/loginTo.vue'),
   switchSubstation: () => import('../pages/component/switchSubstation/switchSubstation.vue'),
   classify: () => import('../pages/tabBar/classify/classify.vue'),
+  productDetails: () => import('../pages/index/productDetails/productDetails.vue'),
+  search: () => import('../pages/component/search/search.vue'),
+  productList: () => import('../pages/index/productList/productList.vue'),
 }

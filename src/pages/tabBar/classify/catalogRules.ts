@@ -120,6 +120,31 @@ export function readSpuPage(body: unknown): SpuPage | undefined {
   }
 }
 
+/** The paging fields of a screen that lists "/getSpuByParam" pages. */
+export interface SpuPaging {
+  productList: SpuItem[]
+  pageNum: number
+  isLastPage: boolean
+  ReachBottomStatus: number
+}
+
+/**
+ * Takes one answer of page `page` into the list. A failed or unreadable answer is not adopted (the next reach of the
+ * bottom asks for that page again); returns false then, so the caller can say so.
+ */
+export function adoptSpuPage(paging: SpuPaging, answer: { statusCode: number; data: unknown } | undefined, page: number): boolean {
+  const record = answer?.statusCode === 200 ? readSpuPage(answer.data) : undefined
+  if (!record) {
+    paging.ReachBottomStatus = paging.isLastPage ? 1 : 0
+    return false
+  }
+  paging.productList.push(...record.list)
+  paging.pageNum = record.pageNum ?? page
+  paging.isLastPage = record.isLastPage
+  paging.ReachBottomStatus = record.isLastPage ? 1 : 0
+  return true
+}
+
 export function priceText(minPrice: unknown): string {
   return '￥' + setDecimalAddZero(minPrice)
 }

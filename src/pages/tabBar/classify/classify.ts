@@ -4,13 +4,14 @@ import type { ScreenContext } from '../../../router/screen'
 import { LOGIN_PATH } from '../../../router/routes'
 import { MEMBER_KEY } from '../../../memberStore'
 import { isOk, isRecord } from '../../../types/records'
+import { createProductPanel } from '../../../components/productDetails/productPanel'
 import {
   SPU_PAGE_SIZE,
   catalogList,
   dropToggleEntry,
   indexById,
   readHandOver,
-  readSpuPage,
+  adoptSpuPage,
   spuFilters,
   stripPageOf,
   stripPages,
@@ -115,17 +116,7 @@ export function create(app: App, ctx: ScreenContext) {
     if (token !== query || unloaded) return
     pageInFlight = false
     ui.hideLoading()
-    const record = answer?.statusCode === 200 ? readSpuPage(answer.data) : undefined
-    if (!record) {
-      if (answer) app.http.networkError()
-      // The page is not adopted, so the next reach of the bottom asks for it again.
-      state.ReachBottomStatus = state.isLastPage ? 1 : 0
-      return
-    }
-    state.productList.push(...record.list)
-    state.pageNum = record.pageNum ?? page
-    state.isLastPage = record.isLastPage
-    state.ReachBottomStatus = record.isLastPage ? 1 : 0
+    if (!adoptSpuPage(state, answer, page) && answer) app.http.networkError()
   }
 
   function getMore() {
@@ -180,9 +171,10 @@ export function create(app: App, ctx: ScreenContext) {
     state.rullRefreshStatus = 'restore'
   }
 
+  const panel = createProductPanel(app, ctx.timers)
+
   async function openPanel(item: SpuItem) {
-    // The product panel comes with product details; until then the cart icon opens the product's details.
-    await app.nav.push(DETAILS_PATH, { id: item.id })
+    await panel.show(item.id)
   }
 
   // The tab's first query goes out as it is built, for the category held then (none yet); a choice replaces it.
@@ -190,6 +182,11 @@ export function create(app: App, ctx: ScreenContext) {
 
   return {
     state,
+    panel,
+    /** The product panel covers the tab bar's place while it is open. */
+    get hidesTabBar() {
+      return panel.state.popupStatus === 0
+    },
     get stripPages() {
       return stripPages(state.list)
     },
