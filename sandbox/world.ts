@@ -6,6 +6,8 @@ import { seedCatalogues, type Catalogues } from './data/catalogue'
 import { seedHomes, type HomeState } from './data/home'
 import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
+import { seedAddresses, type AddressBook } from './data/addresses'
+import { seedCoupons, type CouponWallet } from './data/coupons'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -42,6 +44,10 @@ export interface World {
   unreadNotices: Map<string, number>
   /** Payments confirmed at the stand-in cashier, as the payment provider would report them to the platform. */
   cashierPayments: CashierPayment[]
+  /** Shipping addresses by member id. */
+  addresses: AddressBook
+  /** Coupons held, by member id. */
+  coupons: CouponWallet
 }
 
 export interface CashierPayment {
@@ -85,6 +91,8 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     home: seedHomes(Date.now()),
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
     cashierPayments: [],
+    addresses: seedAddresses(),
+    coupons: seedCoupons(seedCatalogues(), Date.now()),
   }
 }
 
