@@ -8,6 +8,7 @@ import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
 import { seedAddresses, type AddressBook } from './data/addresses'
 import { seedCoupons, type CouponWallet } from './data/coupons'
+import { seedCarts, type Carts } from './data/cart'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -48,6 +49,8 @@ export interface World {
   addresses: AddressBook
   /** Coupons held, by member id. */
   coupons: CouponWallet
+  /** Cart lines per member and sub-station. */
+  carts: Carts
 }
 
 export interface CashierPayment {
@@ -93,6 +96,7 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     cashierPayments: [],
     addresses: seedAddresses(),
     coupons: seedCoupons(seedCatalogues(), Date.now()),
+    carts: seedCarts(),
   }
 }
 
