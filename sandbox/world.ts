@@ -8,7 +8,8 @@ import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
 import { seedAddresses, type AddressBook } from './data/addresses'
 import { seedCoupons, type CouponWallet } from './data/coupons'
-import { seedCarts, type Carts } from './data/cart'
+import type { Carts } from './data/cart'
+import { seedDemoCarts } from './data/cartView'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -96,7 +97,7 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     cashierPayments: [],
     addresses: seedAddresses(),
     coupons: seedCoupons(seedCatalogues(), Date.now()),
-    carts: seedCarts(),
+    carts: seedDemoCarts(seedCatalogues(), seedHomes(Date.now())),
   }
 }
 
