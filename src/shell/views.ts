@@ -9,4 +9,5 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   classify: () => import('../pages/tabBar/classify/classify.vue'),
   address: () => import('../pages/component/address/address.vue'),
   changeAddress: () => import('../pages/component/address/changeAddress.vue'),
+  shopcar: () => import('../pages/tabBar/shopcar/shopcar.vue'),
 }
