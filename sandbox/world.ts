@@ -6,7 +6,10 @@ import { seedCatalogues, type Catalogues } from './data/catalogue'
 import { seedHomes, type HomeState } from './data/home'
 import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
-import { seedCarts, type Carts } from './data/cart'
+import { seedAddresses, type AddressBook } from './data/addresses'
+import { seedCoupons, type CouponWallet } from './data/coupons'
+import type { Carts } from './data/cart'
+import { seedDemoCarts } from './data/cartView'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -47,6 +50,10 @@ export interface World {
   unreadNotices: Map<string, number>
   /** Payments confirmed at the stand-in cashier, as the payment provider would report them to the platform. */
   cashierPayments: CashierPayment[]
+  /** Shipping addresses by member id. */
+  addresses: AddressBook
+  /** Coupons held, by member id. */
+  coupons: CouponWallet
   /** Cart lines per member and sub-station. */
   carts: Carts
 }
@@ -94,7 +101,9 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     home: seedHomes(Date.now()),
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
     cashierPayments: [],
-    carts: seedCarts(),
+    addresses: seedAddresses(),
+    coupons: seedCoupons(seedCatalogues(), Date.now()),
+    carts: seedDemoCarts(seedCatalogues(), seedHomes(Date.now())),
   }
 }
 

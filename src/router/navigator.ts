@@ -3,7 +3,7 @@ import type { Platform, Query } from '../platform/ports'
 import type { MemberStore } from '../memberStore'
 import { createTimerBag, type TimerBag } from '../common/timers'
 import { GUARD_EXEMPT_PATHS, LOGIN_PATH, findRoute, isTab, type RouteEntry } from './routes'
-import type { Screen, ScreenContext, ScreenModule } from './screen'
+import type { HandDownOperations, Screen, ScreenContext, ScreenModule } from './screen'
 import { parseTarget, topAddress } from './address'
 
 export interface StackEntry {
@@ -108,10 +108,16 @@ export function createNavigator(deps: NavigatorDeps) {
     }) as StackEntry
     running.set(entry, new Set())
     leaving.set(entry, [])
-    const ctx: ScreenContext = { timers, setTitle: (title) => (entry.title = title) }
+    const ctx: ScreenContext = { timers, setTitle: (title) => (entry.title = title), below: (operation) => offeredBelow(entry, operation) }
     const scope: EntryScope = { entry, onLeave: (fn) => leaving.get(entry)!.push(fn) }
     entry.screen = markRaw(deps.build(module, ctx, scope))
     return entry
+  }
+
+  function offeredBelow<K extends keyof HandDownOperations>(entry: StackEntry, operation: K): Pick<HandDownOperations, K> | undefined {
+    const index = stack.indexOf(entry)
+    const below = index > 0 ? stack[index - 1].screen : undefined
+    return below && typeof below[operation] === 'function' ? (below as unknown as Pick<HandDownOperations, K>) : undefined
   }
 
   function enqueue<T>(move: () => Promise<T>): Promise<T> {

@@ -10,4 +10,7 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   productDetails: () => import('../pages/index/productDetails/productDetails'),
   search: () => import('../pages/component/search/search'),
   productList: () => import('../pages/index/productList/productList'),
+  address: () => import('../pages/component/address/address'),
+  changeAddress: () => import('../pages/component/address/changeAddress'),
+  shopcar: () => import('../pages/tabBar/shopcar/shopcar'),
 }

@@ -10,4 +10,7 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   productDetails: () => import('../pages/index/productDetails/productDetails.vue'),
   search: () => import('../pages/component/search/search.vue'),
   productList: () => import('../pages/index/productList/productList.vue'),
+  address: () => import('../pages/component/address/address.vue'),
+  changeAddress: () => import('../pages/component/address/changeAddress.vue'),
+  shopcar: () => import('../pages/tabBar/shopcar/shopcar.vue'),
 }
