@@ -6,6 +6,8 @@ import { seedCatalogues, type Catalogues } from './data/catalogue'
 import { seedHomes, type HomeState } from './data/home'
 import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
+import { seedOrders, type OrderStore } from './data/orders'
+import { seedDeliveryTypes, type DeliveryTypes } from './data/deliveryTypes'
 import { seedCarts, type Carts } from './data/cart'
 
 const KEEL_MALL = '25b59ad2'
@@ -45,6 +47,10 @@ export interface World {
   cashierPayments: CashierPayment[]
   /** Cart lines per member and sub-station. */
   carts: Carts
+  /** Every order of every member, by order id. */
+  orders: OrderStore
+  /** Delivery types per sub-station id. */
+  deliveryTypes: DeliveryTypes
 }
 
 export interface CashierPayment {
@@ -89,6 +95,8 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
     cashierPayments: [],
     carts: seedCarts(),
+    orders: seedOrders(),
+    deliveryTypes: seedDeliveryTypes(),
   }
 }
 
