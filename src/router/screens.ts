@@ -7,4 +7,6 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   loginTo: () => import('../pages/login/loginTo/loginTo'),
   switchSubstation: () => import('../pages/component/switchSubstation/switchSubstation'),
   classify: () => import('../pages/tabBar/classify/classify'),
+  address: () => import('../pages/component/address/address'),
+  changeAddress: () => import('../pages/component/address/changeAddress'),
 }

@@ -7,4 +7,6 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   loginTo: () => import('../pages/login/loginTo/loginTo.vue'),
   switchSubstation: () => import('../pages/component/switchSubstation/switchSubstation.vue'),
   classify: () => import('../pages/tabBar/classify/classify.vue'),
+  address: () => import('../pages/component/address/address.vue'),
+  changeAddress: () => import('../pages/component/address/changeAddress.vue'),
 }
