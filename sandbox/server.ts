@@ -10,6 +10,7 @@ import { agreementRoutes } from './routes/agreements'
 import { cashierRoutes } from './routes/cashier'
 import { catalogueRoutes } from './routes/catalogue'
 import { cartRoutes } from './routes/cart'
+import { productRoutes } from './routes/products'
 import { homeRoutes } from './routes/home'
 import { loginRoutes } from './routes/login'
 import { memberRoutes } from './routes/members'
@@ -73,6 +74,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(cartRoutes, { world })
       await api.register(addressRoutes, { world })
       await api.register(couponRoutes, { world })
+      await api.register(productRoutes, { world })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword })
     },
     { prefix: '/app' },

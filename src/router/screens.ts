@@ -9,4 +9,5 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   classify: () => import('../pages/tabBar/classify/classify'),
   address: () => import('../pages/component/address/address'),
   changeAddress: () => import('../pages/component/address/changeAddress'),
+  productDetails: () => import('../pages/index/productDetails/productDetails'),
 }
