@@ -10,4 +10,6 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   address: () => import('../pages/component/address/address'),
   changeAddress: () => import('../pages/component/address/changeAddress'),
   productDetails: () => import('../pages/index/productDetails/productDetails'),
+  confirmOrder: () => import('../pages/pay/confirmOrder/confirmOrder'),
+  selectDiscountCoupon: () => import('../pages/pay/selectDiscountCoupon/selectDiscountCoupon'),
 }
