@@ -9,6 +9,7 @@ import { couponRoutes } from './routes/coupons'
 import { agreementRoutes } from './routes/agreements'
 import { cashierRoutes } from './routes/cashier'
 import { catalogueRoutes } from './routes/catalogue'
+import { checkoutRoutes } from './routes/checkout'
 import { cartRoutes } from './routes/cart'
 import { productRoutes } from './routes/products'
 import { homeRoutes } from './routes/home'
@@ -75,6 +76,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(addressRoutes, { world })
       await api.register(couponRoutes, { world })
       await api.register(productRoutes, { world })
+      await api.register(checkoutRoutes, { world })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword })
     },
     { prefix: '/app' },
