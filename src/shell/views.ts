@@ -9,4 +9,6 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   classify: () => import('../pages/tabBar/classify/classify.vue'),
   address: () => import('../pages/component/address/address.vue'),
   changeAddress: () => import('../pages/component/address/changeAddress.vue'),
+  confirmOrder: () => import('../pages/pay/confirmOrder/confirmOrder.vue'),
+  selectDiscountCoupon: () => import('../pages/pay/selectDiscountCoupon/selectDiscountCoupon.vue'),
 }
