@@ -6,6 +6,7 @@ import { fail } from './http'
 import { adminRoutes } from './routes/admin'
 import { addressRoutes } from './routes/addresses'
 import { couponRoutes } from './routes/coupons'
+import { cartReadRoutes } from './routes/cartReads'
 import { agreementRoutes } from './routes/agreements'
 import { cashierRoutes } from './routes/cashier'
 import { catalogueRoutes } from './routes/catalogue'
@@ -72,9 +73,10 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(cashierRoutes, { world })
       await api.register(catalogueRoutes, { world })
       await api.register(homeRoutes, { world })
-      await api.register(cartRoutes, { world })
       await api.register(addressRoutes, { world })
       await api.register(couponRoutes, { world })
+      await api.register(cartReadRoutes, { world })
+      await api.register(cartRoutes, { world })
       await api.register(productRoutes, { world })
       await api.register(checkoutRoutes, { world })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword })

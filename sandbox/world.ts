@@ -8,9 +8,10 @@ import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
 import { seedOrders, type OrderStore } from './data/orders'
 import { seedDeliveryTypes, type DeliveryTypes } from './data/deliveryTypes'
-import { seedCarts, type Carts } from './data/cart'
 import { seedAddresses, type AddressBook } from './data/addresses'
 import { seedCoupons, type CouponWallet } from './data/coupons'
+import type { Carts } from './data/cart'
+import { seedDemoCarts } from './data/cartView'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -47,8 +48,6 @@ export interface World {
   unreadNotices: Map<string, number>
   /** Payments confirmed at the stand-in cashier, as the payment provider would report them to the platform. */
   cashierPayments: CashierPayment[]
-  /** Cart lines per member and sub-station. */
-  carts: Carts
   /** Every order of every member, by order id. */
   orders: OrderStore
   /** Delivery types per sub-station id. */
@@ -57,6 +56,8 @@ export interface World {
   addresses: AddressBook
   /** Coupons held, by member id. */
   coupons: CouponWallet
+  /** Cart lines per member and sub-station. */
+  carts: Carts
 }
 
 export interface CashierPayment {
@@ -100,11 +101,11 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     home: seedHomes(Date.now()),
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
     cashierPayments: [],
-    carts: seedCarts(),
     orders: seedOrders(),
     deliveryTypes: seedDeliveryTypes(),
     addresses: seedAddresses(),
     coupons: seedCoupons(seedCatalogues(), Date.now()),
+    carts: seedDemoCarts(seedCatalogues(), seedHomes(Date.now())),
   }
 }
 

@@ -18,7 +18,7 @@ const rows: Row[] = [
   ['index', '/pages/tabBar/home/home', '首页', true, true, { customTitleBar: true }],
   ['classify', '/pages/tabBar/classify/classify', '分类', true, false, { customTitleBar: true }],
   ['consult', '/pages/tabBar/consult/consult', '百科', true, true],
-  ['shopcar', '/pages/tabBar/shopcar/shopcar', '购物车', false, true],
+  ['shopcar', '/pages/tabBar/shopcar/shopcar', '购物车', false, true, { customTitleBar: true }],
   ['my', '/pages/tabBar/my/my', '我的', false, true, { noTitleBar: true }],
   ['start', '/pages/index/index', '启动', true, false, { noTitleBar: true }],
   ['productList', '/pages/index/productList', '商品列表', false, true],

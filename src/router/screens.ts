@@ -12,4 +12,5 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   productDetails: () => import('../pages/index/productDetails/productDetails'),
   confirmOrder: () => import('../pages/pay/confirmOrder/confirmOrder'),
   selectDiscountCoupon: () => import('../pages/pay/selectDiscountCoupon/selectDiscountCoupon'),
+  shopcar: () => import('../pages/tabBar/shopcar/shopcar'),
 }

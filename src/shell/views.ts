@@ -11,4 +11,5 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   changeAddress: () => import('../pages/component/address/changeAddress.vue'),
   confirmOrder: () => import('../pages/pay/confirmOrder/confirmOrder.vue'),
   selectDiscountCoupon: () => import('../pages/pay/selectDiscountCoupon/selectDiscountCoupon.vue'),
+  shopcar: () => import('../pages/tabBar/shopcar/shopcar.vue'),
 }

@@ -48,6 +48,9 @@ describe('getMemberInfo', () => {
     ['a refusal', { statusCode: 200, data: { code: 1 } }],
     ['an HTTP error', { statusCode: 502, data: 'bad gateway' }],
     ['a transport failure', 'fail' as const],
+    ['a success without objs', { statusCode: 200, data: { code: 0 } }],
+    ['a member that is not a record', { statusCode: 200, data: { code: 0, objs: { memberInfo: 'm1' } } }],
+    ['a member record without an id', { statusCode: 200, data: { code: 0, objs: { memberInfo: { status: 0 } } } }],
   ])('leaves the store alone on %s with one "网络错误"', async (_name, reply) => {
     const { app, server, ui } = makeTestApp()
     app.member.login({ id: 'm1', city: 'x' })

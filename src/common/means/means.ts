@@ -8,6 +8,14 @@ const memberRequest = (memberId: string) => ({ url: '/getSysMemberInfo/' + membe
 
 /** Refreshes the member from the server; the calling screen's own copy follows the server's record. */
 export async function getMemberInfo(app: App, memberId: string, screen?: { state: { memberData?: MemberRecord } }) {
+  try {
+    await refreshMember(app, memberId, screen)
+  } finally {
+    app.member.settle()
+  }
+}
+
+async function refreshMember(app: App, memberId: string, screen?: { state: { memberData?: MemberRecord } }) {
   const answer = await app.http.httpRequest(memberRequest(memberId))
   if (!answer) return
   const body = answer.data
@@ -15,10 +23,14 @@ export async function getMemberInfo(app: App, memberId: string, screen?: { state
     app.http.networkError()
     return
   }
-  const objs = isRecord(body.objs) ? body.objs : {}
-  const record = objs.memberInfo
-  if (!isRecord(record)) {
+  // Only an answer that says so signs the member out (no such member, disabled); one that cannot be read keeps him.
+  const record = isRecord(body.objs) ? body.objs.memberInfo : undefined
+  if (isRecord(body.objs) && (record === undefined || record === null)) {
     app.member.logout()
+    return
+  }
+  if (!isRecord(record) || record.id === undefined || record.id === null || record.id === '') {
+    app.http.networkError()
     return
   }
   const memberInfo = record as MemberRecord

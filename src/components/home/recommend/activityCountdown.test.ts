@@ -107,6 +107,13 @@ describe('startCountdown', () => {
     expect(bag.size).toBe(0)
   })
 
+  it.each([400, 0, -400])('reports 0 once for a target %i ms away, which rounds to no time left', async (offset) => {
+    const { bag, reports } = run(offset)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(reports).toEqual([0])
+    expect(bag.size).toBe(0)
+  })
+
   it('never reports for a target already passed', async () => {
     const { bag, reports } = run(-1600)
     await vi.advanceTimersByTimeAsync(5000)

@@ -42,11 +42,23 @@ describe('switchSubstation list', () => {
     ['a refusal', { statusCode: 200, data: { code: 1, msg: 'x' } }],
     ['an answer without a list', { statusCode: 200, data: { code: 0, objs: {} } }],
     ['a transport failure', 'fail' as const],
-  ])('keeps the marked default entry after %s, with one "网络错误"', async (_name, reply) => {
-    const { screen, toasts } = await switchScreen({ entpId: '377b544f' }, reply)
-    expect(screen.state.entpList).toEqual([{ entpName: '上海·临沂', id: '001' }])
-    expect(screen.state.currentIndex).toBe(0)
+  ])('offers nothing to pick after %s, with one "网络错误", and a retry that loads the list', async (_name, reply) => {
+    const { screen, toasts, server } = await switchScreen({ entpId: '377b544f' }, reply)
+    // The built-in entry is no answer: showing it marked would move the member there with one tap.
+    expect(screen.state.entpList).toEqual([])
+    expect(screen.state.currentIndex).toBe(-1)
+    expect(screen.state.loadFailed).toBe(true)
     expect(toasts()).toEqual([['网络错误', 'none']])
+
+    server.on('GET', '/getSysEntp', { statusCode: 200, data: { code: 0, objs: { entp } } })
+    await screen.retry()
+    expect(screen.state).toMatchObject({ entpList: entp, currentIndex: 2, loadFailed: false })
+  })
+
+  it('marks the current sub-station by value when the server sends its ids as numbers', async () => {
+    const numbered = [{ id: 7, entpName: '七' }, { id: 8, entpName: '八' }]
+    const { screen } = await switchScreen({ entpId: '8' }, { statusCode: 200, data: { code: 0, objs: { entp: numbered } } })
+    expect(screen.state.currentIndex).toBe(1)
   })
 })
 

@@ -16,13 +16,21 @@ export function create(app: App, _ctx: ScreenContext) {
     currentIndex: 0,
     /** A switch is in flight: further taps are ignored. */
     busy: false,
+    /** The list could not be loaded: nothing to pick (the built-in entry is not a real answer), a retry instead. */
+    loadFailed: false,
   })
 
   async function getEntpList(entpId: unknown) {
     app.platform.ui.showLoading('加载分站中')
     const list = await getSysEntp(app)
     app.platform.ui.hideLoading()
-    if (!list) return
+    if (!list) {
+      state.entpList = []
+      state.currentIndex = -1
+      state.loadFailed = true
+      return
+    }
+    state.loadFailed = false
     state.entpList = list
     state.currentIndex = entpId === undefined || entpId === null ? -1 : list.findIndex((e) => String(e.id) === String(entpId))
   }
@@ -48,6 +56,10 @@ export function create(app: App, _ctx: ScreenContext) {
     },
     getEntpList,
     setSubstation,
+    /** "加载失败，点击重试". */
+    retry(): Promise<void> {
+      return getEntpList(app.nav.top?.query.entpId)
+    },
     onBackPress() {
       void app.nav.pushTab(HOME_PATH)
       return true

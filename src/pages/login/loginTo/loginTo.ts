@@ -5,6 +5,7 @@ import { HOME_PATH } from '../../../router/routes'
 import { isOk, isRecord, type ServerVersionRecord } from '../../../types/records'
 import { LOGIN_REQUEST, readLoginMember, refusalText } from '../shared/loginAnswer'
 import { downloadFile, getUpload } from '../shared/afterLogin'
+import { createBusyGuard } from '../../../common/busyGuard'
 
 export const SUBMIT_LOCK_MS = 3000
 export const USER_NAME_MAX = 11
@@ -37,11 +38,15 @@ export function create(app: App, ctx: ScreenContext) {
     return (typeof entpId === 'string' && entpId !== '') || typeof entpId === 'number' ? String(entpId) : undefined
   }
 
+  // The 3000 ms lock is a minimum: a login still in flight holds the button too.
+  const lock = createBusyGuard(ctx.timers, SUBMIT_LOCK_MS, (busy) => (state.submitLock = busy))
+
   async function formSubmit(): Promise<void> {
-    if (state.submitLock) return
+    await lock.run(submit)
+  }
+
+  async function submit(): Promise<void> {
     ui.showLoading('登录中')
-    state.submitLock = true
-    ctx.timers.after(SUBMIT_LOCK_MS, () => (state.submitLock = false))
     const { userName, password } = state
     if (!password || !userName) {
       ui.toast({ title: '请输入完整的信息', icon: 'none' })

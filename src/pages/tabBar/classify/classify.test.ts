@@ -78,6 +78,28 @@ async function openTab(setup: Setup = {}) {
 const ids = (state: ClassifyScreen['state']) => state.productList.map((p) => p.id)
 
 describe('classify tab: categories', () => {
+  it.each(['原材料供应', '上海·临沂', '成都', 'vezi'])('loads the categories as soon as the tab is created on %s, stored list or not', async (name) => {
+    const { catalogCalls } = await openTab({ member: { entpId: 'E1', substationName: name }, storedList: catalogue })
+    expect(catalogCalls()).toBe(1)
+  })
+
+  it('leaves a stored list alone on other sub-stations', async () => {
+    const { catalogCalls } = await openTab({ member: { entpId: 'E1', substationName: '山东济南' }, storedList: catalogue })
+    expect(catalogCalls()).toBe(0)
+  })
+
+  it.each([
+    ['a refusal', { statusCode: 200, data: { code: 1 } }],
+    ['a transport failure', 'fail' as const],
+  ])('offers a retry instead of a blank tab after %s, and the retry loads the list', async (_name, reply) => {
+    const { screen, state, ui } = await openTab({ catalog: [reply, catalogAnswer()] })
+    expect(state.loadFailed).toBe(true)
+    expect(ui.toasts.map((t) => t.title)).toEqual(['网络错误'])
+    await screen.getHtmlData()
+    expect(state.loadFailed).toBe(false)
+    expect(state.list).toHaveLength(catalogue.length)
+  })
+
   it('loads the categories once, drops a first "vezi" entry, chooses the first and stores the list', async () => {
     const vezi = category('v', { catalogName: 'vezi' })
     const { state, fake, spuQueries, catalogCalls } = await openTab({ catalog: [catalogAnswer([vezi, ...catalogue])] })

@@ -52,6 +52,8 @@ export function create(app: App, ctx: ScreenContext) {
     rullRefreshStatus: false as boolean | 'restore',
     _freshing: false,
     substationName: '',
+    /** The category list failed and none is held: the screen offers a retry instead of a blank page. */
+    loadFailed: false,
   })
 
   // A handed-over category waits here until a category list is held to find it in.
@@ -143,12 +145,14 @@ export function create(app: App, ctx: ScreenContext) {
     const id = entpId()
     if (!id) return
     const answer = await app.http.httpRequest({ url: '/getCatalogInfo/' + id })
-    if (!answer || unloaded) return
-    if (!isOk(answer.data)) {
-      app.http.networkError()
+    if (unloaded) return
+    if (!answer || !isOk(answer.data)) {
+      if (answer) app.http.networkError()
+      state.loadFailed = state.list.length === 0
       return
     }
     const list = dropToggleEntry(catalogList(answer.data))
+    state.loadFailed = false
     state.list = list
     if (list.length > 0) {
       const wanted = pending ?? readHandOver(storage.getSync(CLASSIFY_KEY))

@@ -70,10 +70,18 @@ describe('load sequence', () => {
     const screen = app.nav.tabs.get('index')!.screen as unknown as import('./home').HomeScreen
     expect(ui.toasts.map((t) => t.title)).toEqual(['网络错误'])
     expect(screen.state.entpId).toBe('')
-    // No sub-station: the left title button names none.
-    expect(screen.titleName).toBe('')
+    // No sub-station: the left title button keeps the route's default text, and the screen offers a retry.
+    expect(screen.titleName).toBe('上海·临沂')
+    expect(screen.state.loadFailed).toBe(true)
     expect(screen.state.bannerList).toEqual([{ id: 'old' }])
     expect(server.requests.map((r) => r.url)).toEqual(['/getSysEntp'])
+
+    server.ok('GET', '/getSysEntp', { code: 0, objs: { entp: [{ id: ENTP, entpName: '上海临沂' }] } })
+    await screen.retry()
+    await app.nav.idle()
+    expect(screen.state.loadFailed).toBe(false)
+    expect(screen.titleName).toBe('上海临沂')
+    expect(server.sent('/IndexRecommend/001/-1')).toHaveLength(1)
   })
 
   it('shows the cached shortcuts, banners and activities before any answer arrives', async () => {
@@ -120,6 +128,29 @@ describe('load sequence', () => {
     expect(app.nav.tabs.get('index')!.screen.state).toMatchObject({ brandPavilion: [{ id: 'br1', brandName: '龙牌' }] })
   })
 
+  it('never keeps an empty or unreadable brand list, so the next show asks again', async () => {
+    const { open, app, server, fake } = homeWorld()
+    fake.platform.storage.setSync(ENTP, [])
+    server.on('GET', '/getHomepageBrandList/001', ok({ brandList: [] }), ok({ brandList: 'x' }), ok({ brandList: [{ id: 'br1', brandName: '龙牌' }] }))
+    await open()
+    for (let i = 0; i < 2; i++) {
+      await app.nav.push('/pages/index/productDetails')
+      await app.nav.back()
+      await app.nav.idle()
+    }
+    expect(server.sent('/getHomepageBrandList/001')).toHaveLength(3)
+    expect(fake.platform.storage.getSync(ENTP)).toEqual([{ id: 'br1', brandName: '龙牌' }])
+    expect(app.nav.tabs.get('index')!.screen.state).toMatchObject({ brandPavilion: [{ id: 'br1', brandName: '龙牌' }] })
+  })
+
+  it('keeps at most the first 200 entries of a list it caches', async () => {
+    const { open, server, fake } = homeWorld()
+    const many = Array.from({ length: 5000 }, (_, i) => ({ id: 'b' + i, imageUrl: '/b.png' }))
+    server.on('GET', '/IndexRecommend/001/-1', ok({ ...recommendObjs(), indexImage: many }))
+    await open()
+    expect(fake.platform.storage.getSync('bannerList')).toHaveLength(200)
+  })
+
   it('offers no "工厂直发" tab in the keel mall', async () => {
     const { open } = homeWorld({ stored: { entpId: '25b59ad2', substationName: 'vezi' } })
     const screen = await open()
@@ -161,6 +192,22 @@ describe('load sequence', () => {
     await app.nav.idle()
     expect(screen.state.entpId).toBe('377b544f')
     expect(screen.state.bannerList).toEqual([{ id: 'jinan' }])
+  })
+
+  it.each([
+    ['another sub-station', { entpId: '377b544f', substationName: '山东济南' }, ALL_TAB.RECOMMEND],
+    ['the same sub-station', { entpId: ENTP, substationName: '上海·临沂' }, ALL_TAB.ACTIVITY],
+  ])('goes back to "首页" only when the settled sub-station changes: %s', async (_name, next, tab) => {
+    const { app, server, fake, open } = homeWorld({ stored: { entpId: ENTP, substationName: '上海·临沂' } })
+    const screen = await open()
+    await screen.changeCurrentTab(ALL_TAB.ACTIVITY)
+    fake.platform.storage.setSync('memberData', next)
+    for (const path of ['/IndexRecommend/377b544f/-1', '/userNotice/-1', '/getHomeNavigation/377b544f', '/getHomepageBrandList/377b544f', '/selectActivity/4/377b544f', '/selectActivity/5/377b544f'])
+      server.on('GET', path, ok({}))
+    await app.nav.push('/pages/index/productDetails')
+    await app.nav.back()
+    await app.nav.idle()
+    expect(screen.state.tabtitleStatus).toBe(tab)
   })
 
   it('ends the pull-down 2000 ms after it began', async () => {

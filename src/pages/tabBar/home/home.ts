@@ -19,6 +19,7 @@ import { createCatalogTab } from './catalogTab'
 import { createRemainingTimes } from './remainingTimes'
 import { createLoadSequence } from './loadSequence'
 import { getIndexRecommendData } from './loaders/recommend'
+import { DEFAULT_ENTP } from '../../login/shared/substations'
 
 export { ALL_TAB } from './homeTabs'
 export { SPECIAL_ACTIVITY_ID } from './loaders/special'
@@ -109,6 +110,13 @@ export function create(app: App, ctx: ScreenContext) {
 
   const push = (path: string, query?: Query) => app.nav.push(path, query)
 
+  /** A run of the load sequence; a run that could settle no sub-station leaves the retry state up. */
+  function startRun() {
+    const run = sequence.getStorageMemberData_AA()
+    void run.settled.then((ok) => (state.loadFailed = !ok))
+    return run
+  }
+
   return {
     state,
     msBlock,
@@ -132,9 +140,9 @@ export function create(app: App, ctx: ScreenContext) {
     isCurrent(entry: TabEntry): boolean {
       return isCurrentTab(entry, state.tabtitleStatus, state.catalogIndex)
     },
-    /** The left title button: the settled sub-station's name, empty until one is settled. */
+    /** The left title button: the settled sub-station's name, the route's default text until one is settled. */
     get titleName(): string {
-      return state.substationName
+      return state.substationName || DEFAULT_ENTP.entpName
     },
     get specialName(): string {
       return textOf(specialEntry(state.tabList)?.name)
@@ -173,7 +181,7 @@ export function create(app: App, ctx: ScreenContext) {
       state.bannerList = cached('bannerList') as BannerEntry[]
       state.marketingActivity = cached('marketingActivity') as HomeActivity[]
       remaining.start()
-      const run = sequence.getStorageMemberData_AA()
+      const run = startRun()
       firstShow = run.settled
       return run.done
     },
@@ -184,7 +192,12 @@ export function create(app: App, ctx: ScreenContext) {
         firstShow = undefined
         return sequence.showWork(settled)
       }
-      const run = sequence.getStorageMemberData_AA()
+      const run = startRun()
+      return Promise.all([run.done, sequence.showWork(run.settled)]).then(() => undefined)
+    },
+    /** "加载失败，点击重试": the whole load again, as a show does. */
+    retry(): Promise<void> {
+      const run = startRun()
       return Promise.all([run.done, sequence.showWork(run.settled)]).then(() => undefined)
     },
     onHide(): void {
@@ -197,7 +210,7 @@ export function create(app: App, ctx: ScreenContext) {
     },
     /** The animation stops 2000 ms after the pull, or earlier when the special activity load answers. */
     onPullDownRefresh(): Promise<void> {
-      const run = sequence.getStorageMemberData_AA()
+      const run = startRun()
       return new Promise((resolve) => {
         const timer = ctx.timers.after(PULL_DOWN_MS, resolve)
         void run.special.then((answered) => {

@@ -2,6 +2,9 @@ import type { App } from '../../../App'
 import { isOk, isRecord } from '../../../types/records'
 import type { HomeState, Rec } from './homeState'
 
+/** The most entries a list cached in storage keeps. */
+export const STORED_LIST_MAX = 200
+
 /** Member id of the requests of a guest. */
 export const GUEST_MEMBER_ID = '-1'
 
@@ -37,9 +40,10 @@ export function createHomeRequests(app: App, state: HomeState) {
       })
     },
 
+    /** Keeps a cached list for the next start; only its first STORED_LIST_MAX entries, so storage stays bounded. */
     store(key: string, value: unknown): void {
       try {
-        storage.setSync(key, value)
+        storage.setSync(key, Array.isArray(value) ? value.slice(0, STORED_LIST_MAX) : value)
       } catch (error) {
         app.reportError(error)
       }

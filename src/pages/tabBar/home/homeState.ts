@@ -37,6 +37,8 @@ export function createState(app: App) {
     memberData: {} as MemberRecord,
     entpId: '',
     substationName: '',
+    /** No sub-station could be settled (a failed first start): the screen offers a retry. */
+    loadFailed: false,
     /** The sub-stations of the first-start load. */
     entpList: [] as EntpRecord[],
     /** Unread notices; the badge shows only above 0. */
