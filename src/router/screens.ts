@@ -13,4 +13,5 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   confirmOrder: () => import('../pages/pay/confirmOrder/confirmOrder'),
   selectDiscountCoupon: () => import('../pages/pay/selectDiscountCoupon/selectDiscountCoupon'),
   shopcar: () => import('../pages/tabBar/shopcar/shopcar'),
+  search: () => import('../pages/component/search/search'),
 }

@@ -12,4 +12,6 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   confirmOrder: () => import('../pages/pay/confirmOrder/confirmOrder.vue'),
   selectDiscountCoupon: () => import('../pages/pay/selectDiscountCoupon/selectDiscountCoupon.vue'),
   shopcar: () => import('../pages/tabBar/shopcar/shopcar.vue'),
+  productDetails: () => import('../pages/index/productDetails/productDetails.vue'),
+  search: () => import('../pages/component/search/search.vue'),
 }

@@ -5,28 +5,12 @@ import type { ScreenContext } from '../../../router/screen'
 import { LOGIN_PATH } from '../../../router/routes'
 import { getLookImage, getMemberInfo } from '../../../common/means/means'
 import { parseLocalTime, remainingSeconds, splitSeconds } from '../../../components/home/recommend/activityCountdown'
-import { isRecord, type MemberRecord } from '../../../types/records'
+import { isRecord } from '../../../types/records'
 import type { MatchingPurchase, ProductRecord } from '../../../types/product'
 import { applyMatchingRules, headerPrice, headerStock, isKeelMall, sheetPriceLines } from '../../../shop/pricing'
 import { presetLength, withKeelLengths } from '../../../shop/lengths'
 import { activityRecordOf, detailUrl, eventDetailsOf, firstOnSale, memberSegment, takeProduct } from './productLoad'
-import {
-  checkBlacklist,
-  createSelection,
-  currentSku,
-  currentSkus,
-  hasSkus,
-  orNull,
-  packageSize,
-  placeholderProduct,
-  priceViewer,
-  quantityMinus,
-  quantityPlus,
-  takeMember,
-  typedQuantity,
-  warehouses,
-  type QuantityMode,
-} from './selection'
+import { checkBlacklist, createSelection, currentSku, currentSkus, hasSkus, orNull, packageSize, priceViewer, selectionFields, takeMember, warehouses, type QuantityMode } from './selection'
 
 export const SHOPCAR_PATH = '/pages/tabBar/shopcar/shopcar'
 const TICK_MS = 1000
@@ -37,31 +21,13 @@ export type ProductDetailsScreen = ReturnType<typeof create>
 export function create(app: App, ctx: ScreenContext) {
   const { ui } = app.platform
   const state = reactive({
-    productData: placeholderProduct(),
+    ...selectionFields(),
     type: '',
     warehouseId: '',
-    whActionIndex: 0,
-    skuActionIndex: 0,
-    skuId: '',
-    buyNum: 1,
-    lengthNum: '' as number | '',
-    lengthList: [] as unknown[],
-    customLength: false,
-    allSkuDisabled: false,
     priceDisplay: false,
-    memberDiscount: undefined as unknown,
-    skuprice: 0,
     matchingType: 0,
-    popupStatus: 1,
     isIptNum: false,
-    isDisableAdd: false,
-    isDisablePay: false,
-    blacklisted: false,
     time: { d: 0, h: 0, m: 0, s: 0, isS: false },
-    entpId: '',
-    levelName: '',
-    loginse: false,
-    memberData: {} as MemberRecord,
   })
   takeMember(state, app)
   const selection = createSelection(app, state, ctx.timers)
@@ -236,15 +202,7 @@ export function create(app: App, ctx: ScreenContext) {
     lengthMinus: selection.lengthMinus,
     lengthPlus: selection.lengthPlus,
     lengthTyped: selection.lengthTyped,
-    quantityMinus() {
-      state.buyNum = quantityMinus(quantityMode(), state.buyNum, packageSize(currentSku(state)))
-    },
-    quantityPlus() {
-      state.buyNum = quantityPlus(quantityMode(), state.buyNum, packageSize(currentSku(state)))
-    },
-    quantityTyped(value: unknown) {
-      state.buyNum = typedQuantity(quantityMode(), value, packageSize(currentSku(state)))
-    },
+    ...selection.quantity(quantityMode),
     previewPicture(url: string) {
       return getLookImage(app, url)
     },

@@ -4,7 +4,7 @@ import type { App } from '../../../App'
 import type { TimerBag } from '../../../common/timers'
 import { isOk, isRecord, type MemberRecord } from '../../../types/records'
 import type { OrderLine, ProductRecord, SkuRecord, WarehouseEntry } from '../../../types/product'
-import { isKeelMall, skuPrices, type PriceViewer } from '../../../shop/pricing'
+import { isKeelMall, skuPrices, type PriceLine, type PriceViewer } from '../../../shop/pricing'
 import { firstLength, lengthSkuOf, presetLength, typedLength } from '../../../shop/lengths'
 
 export const ADD_LOCK_MS = 1000
@@ -34,6 +34,29 @@ export interface SelectionState {
 
 /** A product with one empty SKU: what the sheet holds until an answer arrives. */
 export const placeholderProduct = (): ProductRecord => ({ warehouse: [{ skuList: [{}] }] })
+
+/** The sheet's starting state; the member fields are filled by `takeMember`. */
+export const selectionFields = () => ({
+  productData: placeholderProduct(),
+  whActionIndex: 0,
+  skuActionIndex: 0,
+  skuId: '',
+  buyNum: 1,
+  lengthNum: '' as number | '',
+  lengthList: [] as unknown[],
+  customLength: false,
+  allSkuDisabled: false,
+  memberDiscount: undefined as unknown,
+  skuprice: 0,
+  popupStatus: 1,
+  isDisableAdd: false,
+  isDisablePay: false,
+  blacklisted: false,
+  entpId: '',
+  levelName: '',
+  loginse: false,
+  memberData: {} as MemberRecord,
+})
 
 export const warehouses = (state: Pick<SelectionState, 'productData'>): WarehouseEntry[] =>
   Array.isArray(state.productData.warehouse) ? state.productData.warehouse : []
@@ -214,7 +237,16 @@ export function createSelection(app: App, state: SelectionState, timers: TimerBa
     await app.nav.push(CONFIRM_ORDER_PATH)
   }
 
+  /** The quantity controls under the mode the sheet is in at the moment of the tap. */
+  const step = () => packageSize(currentSku(state))
+  const quantity = (mode: () => QuantityMode) => ({
+    quantityMinus: () => void (state.buyNum = quantityMinus(mode(), state.buyNum, step())),
+    quantityPlus: () => void (state.buyNum = quantityPlus(mode(), state.buyNum, step())),
+    quantityTyped: (value: unknown) => void (state.buyNum = typedQuantity(mode(), value, step())),
+  })
+
   return {
+    quantity,
     chooseWarehouse,
     setSelectSku,
     takeSkuLengths,
@@ -233,3 +265,31 @@ export type Selection = ReturnType<typeof createSelection>
 
 /** A field of the order line: the null value when empty. */
 export const orNull = <T>(value: T | undefined | null | ''): T | null => (value === undefined || value === null || value === '' ? null : value)
+
+/** What the shared selection sheet view binds: the details screen and the classify panel both offer it. */
+export interface SheetScreen {
+  state: SelectionState & { popupStatus: number; isIptNum?: boolean }
+  readonly hasSkus: boolean
+  readonly skus: SkuRecord[]
+  readonly sku: SkuRecord | undefined
+  readonly priceLines: PriceLine[]
+  readonly showLength: boolean
+  readonly quantityMode: QuantityMode
+  closeSheet(): void
+  chooseWarehouse(index: number): void
+  setSelectSku(id: string | undefined, position: number): void
+  lengthMinus(): void
+  lengthPlus(): void
+  lengthTyped(value: unknown): void
+  quantityMinus(): void
+  quantityPlus(): void
+  quantityTyped(value: unknown): void
+  setAddShopCart(): Promise<void>
+  setBuyNow(): Promise<void>
+}
+
+/** The "购买数量" note: package and unit, or the package alone for a product sold by length. */
+export function packageNote(sku: SkuRecord | undefined, byLength: boolean): string {
+  const single = sku?.singleQuantity ?? ''
+  return byLength ? `${single}${sku?.singleUnitName ?? ''}` : `${single} ${sku?.unitName ?? ''} /${sku?.singleUnitName ?? ''}`
+}

@@ -340,7 +340,9 @@ describe('classify tab: pull-to-refresh', () => {
 
 describe('classify tab: leaving it', () => {
   it('opens product details, search by brand and plain search', async () => {
-    const { app, screen, state } = await openTab()
+    const { app, screen, state, server } = await openTab()
+    server.ok('GET', '/getProductInfoById/c1-p1/-1', { code: 0, objs: { product: { id: 'c1-p1' } } })
+    server.ok('GET', '/getBrandListByEntpId/E1', { code: 0, objs: { brandList: [] } })
     const opened: [string, unknown][] = []
     const top = () => [app.nav.top!.route.name, app.nav.top!.query] as [string, unknown]
     await screen.toProduct(state.productList[0])
@@ -361,7 +363,6 @@ describe('classify tab: leaving it', () => {
   it.each([
     ['a guest who confirms goes to the login screen', false, [true], 'loginTo'],
     ['a guest who cancels stays', false, [false], 'classify'],
-    ['a member opens the product', true, [], 'productDetails'],
   ])('cart icon: %s', async (_, login, answers, route) => {
     const { app, screen, state, ui } = await openTab({ login })
     ui.answerModals(...answers)

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../../router/screen'
 import { LOGIN_PATH } from '../../../router/routes'
 import { MEMBER_KEY } from '../../../memberStore'
 import { isOk, isRecord } from '../../../types/records'
+import { createProductPanel } from '../../../components/productDetails/productPanel'
 import {
   SPU_PAGE_SIZE,
   catalogList,
@@ -180,9 +181,10 @@ export function create(app: App, ctx: ScreenContext) {
     state.rullRefreshStatus = 'restore'
   }
 
+  const panel = createProductPanel(app, ctx.timers)
+
   async function openPanel(item: SpuItem) {
-    // The product panel comes with product details; until then the cart icon opens the product's details.
-    await app.nav.push(DETAILS_PATH, { id: item.id })
+    await panel.show(item.id)
   }
 
   // The tab's first query goes out as it is built, for the category held then (none yet); a choice replaces it.
@@ -190,6 +192,11 @@ export function create(app: App, ctx: ScreenContext) {
 
   return {
     state,
+    panel,
+    /** The product panel covers the tab bar's place while it is open. */
+    get hidesTabBar() {
+      return panel.state.popupStatus === 0
+    },
     get stripPages() {
       return stripPages(state.list)
     },

@@ -1,0 +1,122 @@
+import { reactive } from '@vue/reactivity'
+import type { App } from '../../App'
+import type { TimerBag } from '../../common/timers'
+import { getMemberInfo } from '../../common/means/means'
+import { isRecord } from '../../types/records'
+import type { ProductRecord } from '../../types/product'
+import { isKeelMall, panelPriceLines } from '../../shop/pricing'
+import { DEFAULT_LENGTH } from '../../shop/lengths'
+import { detailUrl, memberSegment, takeProduct } from '../../pages/index/productDetails/productLoad'
+import { checkBlacklist, createSelection, currentSku, currentSkus, hasSkus, orNull, priceViewer, selectionFields, takeMember, type SheetScreen } from '../../pages/index/productDetails/selection'
+
+export type ProductPanel = ReturnType<typeof createProductPanel>
+
+/** The classify tab's product sheet: the selection sheet of product details on its own, for signed-in members. */
+export function createProductPanel(app: App, timers: TimerBag) {
+  const state = reactive(selectionFields())
+  const selection = createSelection(app, state, timers)
+  // Each show takes a token; the answer of an earlier show is dropped.
+  let showing = 0
+
+  async function load(spuId: string) {
+    const token = ++showing
+    takeMember(state, app)
+    const keel = isKeelMall(state.entpId)
+    app.platform.ui.showLoading('加载中')
+    const member = memberSegment(app.member.state.hasLogin, app.member.state.memberData.id)
+    const answer = await app.http.httpRequest({ url: detailUrl(spuId, member, { keel }) })
+    app.platform.ui.hideLoading()
+    if (!answer || token !== showing) return
+    const objs = isRecord(answer.data) && isRecord(answer.data.objs) ? answer.data.objs : undefined
+    if (answer.statusCode !== 200 || !objs || !isRecord(objs.product)) {
+      app.http.networkError()
+      return
+    }
+    state.memberDiscount = keel && isRecord(objs.member) ? objs.member.memberDiscount : undefined
+    // Outside the keel mall a product sold by length starts at 3 metres.
+    state.lengthNum = keel ? '' : DEFAULT_LENGTH
+    const loaded = takeProduct(objs.product as ProductRecord, keel)
+    Object.assign(state, {
+      productData: loaded.product,
+      whActionIndex: 0,
+      skuActionIndex: loaded.skuActionIndex,
+      allSkuDisabled: loaded.allSkuDisabled,
+      customLength: loaded.customLength,
+      buyNum: 1,
+    })
+    if (loaded.lengthNum !== undefined) state.lengthNum = loaded.lengthNum
+    const sku = currentSku(state)
+    state.skuId = sku?.id ?? ''
+    state.lengthList = keel && Array.isArray(sku?.lengthList) ? sku.lengthList : []
+    state.popupStatus = 0
+  }
+
+  /** The blacklist rule runs on every show: the member is refreshed and a barred member gets both buttons disabled. */
+  async function refreshMember() {
+    const id = app.member.state.memberData.id
+    if (!app.member.state.hasLogin || !id) return
+    await getMemberInfo(app, String(id), { state })
+    checkBlacklist(state)
+  }
+
+  const panel = {
+    state,
+    get hasSkus() {
+      return hasSkus(state)
+    },
+    get skus() {
+      return currentSkus(state)
+    },
+    get sku() {
+      return currentSku(state)
+    },
+    get priceLines() {
+      return panelPriceLines(currentSku(state), priceViewer(state))
+    },
+    get showLength() {
+      return Number(state.productData.lengthFlazg) === 1 || state.customLength
+    },
+    quantityMode: 'ordinary' as const,
+
+    /** Loads the product and opens the sheet when the answer is in. */
+    async show(spuId: unknown) {
+      if (spuId === undefined || spuId === null || spuId === '') return
+      checkBlacklist(state)
+      await Promise.all([load(String(spuId)), refreshMember()])
+    },
+    closeSheet() {
+      state.popupStatus = 1
+    },
+    chooseWarehouse: selection.chooseWarehouse,
+    setSelectSku: selection.setSelectSku,
+    lengthMinus: selection.lengthMinus,
+    lengthPlus: selection.lengthPlus,
+    lengthTyped: selection.lengthTyped,
+    ...selection.quantity(() => 'ordinary'),
+    async setAddShopCart() {
+      await selection.saveToCart({ spuId: String(state.productData.id ?? ''), activityId: String(state.productData.activityId ?? '') })
+    },
+    async setBuyNow() {
+      if (state.isDisablePay) return
+      if (!selection.checkChoice()) return
+      const sku = selection.chosenSku()
+      const product = state.productData
+      await selection.handOver({
+        activityId: orNull(product.activityId),
+        brandName: orNull(product.brandName),
+        catalogId: orNull(product.catalogId),
+        imageUrl: orNull(sku.imageUrl),
+        marketingActivity: orNull(product.marketingActivity),
+        productName: orNull(product.productName || product.spuName),
+        quantity: state.buyNum,
+        sku,
+        skuId: state.skuId,
+        skuName: orNull(sku.skuName),
+        spuId: String(product.id ?? ''),
+        userId: String(state.memberData.id ?? ''),
+        lengthSku: selection.lengthSku() ?? 0,
+      })
+    },
+  }
+  return panel satisfies SheetScreen
+}
