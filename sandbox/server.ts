@@ -10,6 +10,7 @@ import { cartReadRoutes } from './routes/cartReads'
 import { agreementRoutes } from './routes/agreements'
 import { cashierRoutes } from './routes/cashier'
 import { catalogueRoutes } from './routes/catalogue'
+import { checkoutRoutes } from './routes/checkout'
 import { cartRoutes } from './routes/cart'
 import { productRoutes } from './routes/products'
 import { homeRoutes } from './routes/home'
@@ -91,6 +92,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(cartReadRoutes, { world })
       await api.register(cartRoutes, { world })
       await api.register(productRoutes, { world })
+      await api.register(checkoutRoutes, { world })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword })
     },
     { prefix: '/app' },

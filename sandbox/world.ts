@@ -6,6 +6,8 @@ import { seedCatalogues, type Catalogues } from './data/catalogue'
 import { seedHomes, type HomeState } from './data/home'
 import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
+import { seedOrders, type OrderStore } from './data/orders'
+import { seedDeliveryTypes, type DeliveryTypes } from './data/deliveryTypes'
 import { seedAddresses, type AddressBook } from './data/addresses'
 import { seedCoupons, type CouponWallet } from './data/coupons'
 import type { Carts } from './data/cart'
@@ -50,6 +52,10 @@ export interface World {
   unreadNotices: Map<string, number>
   /** Payments confirmed at the stand-in cashier, as the payment provider would report them to the platform. */
   cashierPayments: CashierPayment[]
+  /** Every order of every member, by order id. */
+  orders: OrderStore
+  /** Delivery types per sub-station id. */
+  deliveryTypes: DeliveryTypes
   /** Shipping addresses by member id. */
   addresses: AddressBook
   /** Coupons held, by member id. */
@@ -101,6 +107,8 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     home: seedHomes(Date.now()),
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
     cashierPayments: [],
+    orders: seedOrders(),
+    deliveryTypes: seedDeliveryTypes(),
     addresses: seedAddresses(),
     coupons: seedCoupons(seedCatalogues(), Date.now()),
     carts: seedDemoCarts(seedCatalogues(), seedHomes(Date.now())),

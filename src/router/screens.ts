@@ -12,5 +12,7 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   productList: () => import('../pages/index/productList/productList'),
   address: () => import('../pages/component/address/address'),
   changeAddress: () => import('../pages/component/address/changeAddress'),
+  confirmOrder: () => import('../pages/pay/confirmOrder/confirmOrder'),
+  selectDiscountCoupon: () => import('../pages/pay/selectDiscountCoupon/selectDiscountCoupon'),
   shopcar: () => import('../pages/tabBar/shopcar/shopcar'),
 }

@@ -12,5 +12,7 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   productList: () => import('../pages/index/productList/productList.vue'),
   address: () => import('../pages/component/address/address.vue'),
   changeAddress: () => import('../pages/component/address/changeAddress.vue'),
+  confirmOrder: () => import('../pages/pay/confirmOrder/confirmOrder.vue'),
+  selectDiscountCoupon: () => import('../pages/pay/selectDiscountCoupon/selectDiscountCoupon.vue'),
   shopcar: () => import('../pages/tabBar/shopcar/shopcar.vue'),
 }
