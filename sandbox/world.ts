@@ -6,6 +6,7 @@ import { seedCatalogues, type Catalogues } from './data/catalogue'
 import { seedHomes, type HomeState } from './data/home'
 import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
+import { DEFAULT_SEED_PAY_PASSWORD, seedPayPasswords, type PayPasswordStore } from './data/payPasswords'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -42,6 +43,8 @@ export interface World {
   unreadNotices: Map<string, number>
   /** Payments confirmed at the stand-in cashier, as the payment provider would report them to the platform. */
   cashierPayments: CashierPayment[]
+  /** Pay-password hashes, passed checks and wrong tries per member. */
+  payPasswords: PayPasswordStore
 }
 
 export interface CashierPayment {
@@ -64,7 +67,7 @@ export class WorldRef {
   }
 }
 
-export async function buildWorld(seedPassword: string): Promise<World> {
+export async function buildWorld(seedPassword: string, seedPayPassword: string = DEFAULT_SEED_PAY_PASSWORD): Promise<World> {
   const members = new Map<string, MemberState>()
   const byUserName = new Map<string, MemberState>()
   const hashes = await Promise.all(memberSeeds.map(() => hashPassword(seedPassword)))
@@ -85,6 +88,7 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     home: seedHomes(Date.now()),
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
     cashierPayments: [],
+    payPasswords: await seedPayPasswords(memberSeeds.map((seed) => seed.record.id), seedPayPassword),
   }
 }
 
