@@ -4,9 +4,13 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { addFaults, type Faults } from './faults'
 import { fail } from './http'
 import { adminRoutes } from './routes/admin'
+import { addressRoutes } from './routes/addresses'
+import { couponRoutes } from './routes/coupons'
 import { agreementRoutes } from './routes/agreements'
 import { cashierRoutes } from './routes/cashier'
 import { catalogueRoutes } from './routes/catalogue'
+import { cartRoutes } from './routes/cart'
+import { productRoutes } from './routes/products'
 import { homeRoutes } from './routes/home'
 import { loginRoutes } from './routes/login'
 import { memberRoutes } from './routes/members'
@@ -25,8 +29,6 @@ export interface SandboxOptions {
   adminToken?: string
   /** The login password of every seeded member (only its scrypt hashes are kept). */
   seedPassword?: string
-  /** The pay password every seeded member starts with (only hashes are kept). */
-  seedPayPassword?: string
   faults?: Partial<Faults>
   logger?: FastifyServerOptions['logger']
 }
@@ -57,7 +59,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
   addFaults(app, options.faults ?? {})
 
   app.register(async () => {
-    world.current = await buildWorld(seedPassword, options.seedPayPassword)
+    world.current = await buildWorld(seedPassword)
   })
 
   app.register(
@@ -69,7 +71,11 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(cashierRoutes, { world })
       await api.register(catalogueRoutes, { world })
       await api.register(homeRoutes, { world })
-      if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword, seedPayPassword: options.seedPayPassword })
+      await api.register(cartRoutes, { world })
+      await api.register(addressRoutes, { world })
+      await api.register(couponRoutes, { world })
+      await api.register(productRoutes, { world })
+      if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword })
     },
     { prefix: '/app' },
   )

@@ -6,7 +6,11 @@ import { seedCatalogues, type Catalogues } from './data/catalogue'
 import { seedHomes, type HomeState } from './data/home'
 import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
-import { DEFAULT_SEED_PAY_PASSWORD, seedPayPasswords, type PayPasswordStore } from './data/payPasswords'
+import { seedOrders, type OrderStore } from './data/orders'
+import { seedDeliveryTypes, type DeliveryTypes } from './data/deliveryTypes'
+import { seedCarts, type Carts } from './data/cart'
+import { seedAddresses, type AddressBook } from './data/addresses'
+import { seedCoupons, type CouponWallet } from './data/coupons'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -43,8 +47,16 @@ export interface World {
   unreadNotices: Map<string, number>
   /** Payments confirmed at the stand-in cashier, as the payment provider would report them to the platform. */
   cashierPayments: CashierPayment[]
-  /** Pay-password hashes, passed checks and wrong tries per member. */
-  payPasswords: PayPasswordStore
+  /** Cart lines per member and sub-station. */
+  carts: Carts
+  /** Every order of every member, by order id. */
+  orders: OrderStore
+  /** Delivery types per sub-station id. */
+  deliveryTypes: DeliveryTypes
+  /** Shipping addresses by member id. */
+  addresses: AddressBook
+  /** Coupons held, by member id. */
+  coupons: CouponWallet
 }
 
 export interface CashierPayment {
@@ -67,7 +79,7 @@ export class WorldRef {
   }
 }
 
-export async function buildWorld(seedPassword: string, seedPayPassword: string = DEFAULT_SEED_PAY_PASSWORD): Promise<World> {
+export async function buildWorld(seedPassword: string): Promise<World> {
   const members = new Map<string, MemberState>()
   const byUserName = new Map<string, MemberState>()
   const hashes = await Promise.all(memberSeeds.map(() => hashPassword(seedPassword)))
@@ -88,7 +100,11 @@ export async function buildWorld(seedPassword: string, seedPayPassword: string =
     home: seedHomes(Date.now()),
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
     cashierPayments: [],
-    payPasswords: await seedPayPasswords(memberSeeds.map((seed) => seed.record.id), seedPayPassword),
+    carts: seedCarts(),
+    orders: seedOrders(),
+    deliveryTypes: seedDeliveryTypes(),
+    addresses: seedAddresses(),
+    coupons: seedCoupons(seedCatalogues(), Date.now()),
   }
 }
 
