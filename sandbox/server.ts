@@ -29,6 +29,8 @@ export interface SandboxOptions {
   adminToken?: string
   /** The login password of every seeded member (only its scrypt hashes are kept). */
   seedPassword?: string
+  /** The pay password every seeded member starts with (only hashes are kept). */
+  seedPayPassword?: string
   faults?: Partial<Faults>
   logger?: FastifyServerOptions['logger']
 }
@@ -59,7 +61,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
   addFaults(app, options.faults ?? {})
 
   app.register(async () => {
-    world.current = await buildWorld(seedPassword)
+    world.current = await buildWorld(seedPassword, options.seedPayPassword)
   })
 
   app.register(
@@ -75,7 +77,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(addressRoutes, { world })
       await api.register(couponRoutes, { world })
       await api.register(productRoutes, { world })
-      if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword })
+      if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword, seedPayPassword: options.seedPayPassword })
     },
     { prefix: '/app' },
   )

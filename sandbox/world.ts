@@ -11,6 +11,7 @@ import { seedDeliveryTypes, type DeliveryTypes } from './data/deliveryTypes'
 import { seedCarts, type Carts } from './data/cart'
 import { seedAddresses, type AddressBook } from './data/addresses'
 import { seedCoupons, type CouponWallet } from './data/coupons'
+import { DEFAULT_SEED_PAY_PASSWORD, seedPayPasswords, type PayPasswordStore } from './data/payPasswords'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -57,6 +58,8 @@ export interface World {
   addresses: AddressBook
   /** Coupons held, by member id. */
   coupons: CouponWallet
+  /** Pay-password hashes, passed checks and wrong tries per member. */
+  payPasswords: PayPasswordStore
 }
 
 export interface CashierPayment {
@@ -79,7 +82,7 @@ export class WorldRef {
   }
 }
 
-export async function buildWorld(seedPassword: string): Promise<World> {
+export async function buildWorld(seedPassword: string, seedPayPassword: string = DEFAULT_SEED_PAY_PASSWORD): Promise<World> {
   const members = new Map<string, MemberState>()
   const byUserName = new Map<string, MemberState>()
   const hashes = await Promise.all(memberSeeds.map(() => hashPassword(seedPassword)))
@@ -105,6 +108,7 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     deliveryTypes: seedDeliveryTypes(),
     addresses: seedAddresses(),
     coupons: seedCoupons(seedCatalogues(), Date.now()),
+    payPasswords: await seedPayPasswords(memberSeeds.map((seed) => seed.record.id), seedPayPassword),
   }
 }
 

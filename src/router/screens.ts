@@ -10,4 +10,10 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   address: () => import('../pages/component/address/address'),
   changeAddress: () => import('../pages/component/address/changeAddress'),
   productDetails: () => import('../pages/index/productDetails/productDetails'),
+  paymentMode: () => import('../pages/pay/paymentMode/paymentMode'),
+  payment0Result: () => import('../pages/pay/payment0Result/payment0Result'),
+  payment1Result: () => import('../pages/pay/payment1Result/payment1Result'),
+  openBoss: () => import('../pages/vip/boss/openBoss'),
+  bossPayResult: () => import('../pages/vip/boss/bossPayResult'),
+  bossBenefit: () => import('../pages/vip/boss/bossBenefit'),
 }

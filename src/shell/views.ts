@@ -9,4 +9,10 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   classify: () => import('../pages/tabBar/classify/classify.vue'),
   address: () => import('../pages/component/address/address.vue'),
   changeAddress: () => import('../pages/component/address/changeAddress.vue'),
+  paymentMode: () => import('../pages/pay/paymentMode/paymentMode.vue'),
+  payment0Result: () => import('../pages/pay/payment0Result/payment0Result.vue'),
+  payment1Result: () => import('../pages/pay/payment1Result/payment1Result.vue'),
+  openBoss: () => import('../pages/vip/boss/openBoss.vue'),
+  bossPayResult: () => import('../pages/vip/boss/bossPayResult.vue'),
+  bossBenefit: () => import('../pages/vip/boss/bossBenefit.vue'),
 }

@@ -2,10 +2,11 @@ import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { PickedFile, Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
+import { clearSlot, readOrder } from '../../../common/orderSlot'
 import { HOME_PATH } from '../../../router/routes'
 import { getLookImage, setDecimalAddZero } from '../../../common/means/means'
 import { paymentDeadline, timeLeftText } from '../../../shop/payment'
-import { isOk, isRecord } from '../../../types/records'
+import { isOk } from '../../../types/records'
 import type { PayOrder } from '../../../types/payment'
 
 export const MAX_VOUCHERS = 9
@@ -161,8 +162,8 @@ export function create(app: App, ctx: ScreenContext) {
     money: setDecimalAddZero,
     onLoad(query: Query) {
       if (String(query.status) !== '1') return
-      const order = app.globals.global_orderList
-      state.orderData = isRecord(order) ? ({ ...order } as PayOrder) : {}
+      const order = readOrder(app.globals)
+      state.orderData = order ? ({ ...order } as PayOrder) : {}
       state.voucherState = 0
       if (Number(state.orderData.orderType) === 0) startCountdown()
     },
@@ -172,7 +173,7 @@ export function create(app: App, ctx: ScreenContext) {
       return true
     },
     onUnload() {
-      app.globals.global_orderList = ''
+      clearSlot(app.globals)
     },
     chooseImage,
     deleteImage(index: number) {

@@ -2,10 +2,10 @@ import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
+import { clearSlot, readOrder } from '../../../common/orderSlot'
 import { HOME_PATH } from '../../../router/routes'
 import { createOutcome } from '../../../components/payResult/outcome'
 import { paymentBody } from '../../../shop/payment'
-import { isRecord } from '../../../types/records'
 import { PAY_ALIPAY, type PayOrder } from '../../../types/payment'
 
 export type Payment1ResultScreen = ReturnType<typeof create>
@@ -23,8 +23,8 @@ export function create(app: App, ctx: ScreenContext) {
     state,
     outcome,
     async onLoad(query: Query) {
-      const order = app.globals.global_orderList
-      state.orderData = isRecord(order) ? ({ ...order } as PayOrder) : {}
+      const order = readOrder(app.globals)
+      state.orderData = order ? ({ ...order } as PayOrder) : {}
       const status = String(query.status ?? '')
       if (status === '0') return outcome.show('支付失败', 'warning')
       if (status !== '1') return outcome.unknown()
@@ -33,7 +33,7 @@ export function create(app: App, ctx: ScreenContext) {
     },
     toHome: () => app.nav.pushTab(HOME_PATH),
     onUnload() {
-      app.globals.global_orderList = ''
+      clearSlot(app.globals)
     },
   }
 }

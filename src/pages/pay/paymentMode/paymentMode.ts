@@ -1,6 +1,8 @@
 import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { ScreenContext } from '../../../router/screen'
+import { putOrder, readOrder } from '../../../common/orderSlot'
+import type { OrderRecord } from '../../../types/order'
 import { holdAtLeast } from '../../../common/locks'
 import { createPwdPopup, PAY_PASSWORD_PATH } from '../../../components/payPassword/pwdPopup'
 import { setDecimalAddZero } from '../../../common/means/means'
@@ -101,7 +103,7 @@ export function create(app: App, ctx: ScreenContext) {
     try {
       await holdAtLeast(ctx.timers, CONFIRM_LOCK_MS, async () => {
         state.orderData.paymentMethod = choice
-        app.globals.global_orderList = state.orderData
+        putOrder(app.globals, state.orderData as OrderRecord)
         if (choice === PAY_CASH) await app.nav.replace(PAYMENT0_PATH, { status: 1, paymentMethod: 0 })
         else if (choice === PAY_CREDIT) await payByCredit()
         else if (choice === PAY_ALIPAY) await payByAlipay()
@@ -164,8 +166,8 @@ export function create(app: App, ctx: ScreenContext) {
       return setDecimalAddZero(state.orderData.receiveTotalPrice)
     },
     onLoad() {
-      const order = app.globals.global_orderList
-      state.orderData = isRecord(order) ? ({ ...order } as PayOrder) : {}
+      const order = readOrder(app.globals)
+      state.orderData = order ? ({ ...order } as PayOrder) : {}
       state.memberData = { ...app.member.state.memberData }
     },
     onShow() {
