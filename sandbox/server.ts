@@ -8,6 +8,9 @@ import { addressRoutes } from './routes/addresses'
 import { couponRoutes } from './routes/coupons'
 import { agreementRoutes } from './routes/agreements'
 import { cashierRoutes } from './routes/cashier'
+import { paymentRoutes } from './routes/payment'
+import { bossRoutes } from './routes/boss'
+import { paymentAdminRoutes } from './routes/paymentAdmin'
 import { catalogueRoutes } from './routes/catalogue'
 import { cartRoutes } from './routes/cart'
 import { productRoutes } from './routes/products'
@@ -77,6 +80,9 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(addressRoutes, { world })
       await api.register(couponRoutes, { world })
       await api.register(productRoutes, { world })
+      await api.register(paymentRoutes, { world })
+      await api.register(bossRoutes, { world })
+      if (options.adminToken) await api.register(paymentAdminRoutes, { world, adminToken: options.adminToken })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword, seedPayPassword: options.seedPayPassword })
     },
     { prefix: '/app' },

@@ -12,6 +12,7 @@ import { seedCarts, type Carts } from './data/cart'
 import { seedAddresses, type AddressBook } from './data/addresses'
 import { seedCoupons, type CouponWallet } from './data/coupons'
 import { DEFAULT_SEED_PAY_PASSWORD, seedPayPasswords, type PayPasswordStore } from './data/payPasswords'
+import { seedPayments, type PaymentState } from './data/payments'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -60,6 +61,8 @@ export interface World {
   coupons: CouponWallet
   /** Pay-password hashes, passed checks and wrong tries per member. */
   payPasswords: PayPasswordStore
+  /** Provider trades, BOSS prices and savings. */
+  payments: PaymentState
 }
 
 export interface CashierPayment {
@@ -109,6 +112,7 @@ export async function buildWorld(seedPassword: string, seedPayPassword: string =
     addresses: seedAddresses(),
     coupons: seedCoupons(seedCatalogues(), Date.now()),
     payPasswords: await seedPayPasswords(memberSeeds.map((seed) => seed.record.id), seedPayPassword),
+    payments: seedPayments(memberSeeds.filter((seed) => seed.record.levelCode === 2).map((seed) => seed.record.id)),
   }
 }
 
