@@ -12,6 +12,7 @@ import { paymentRoutes } from './routes/payment'
 import { bossRoutes } from './routes/boss'
 import { paymentAdminRoutes } from './routes/paymentAdmin'
 import { catalogueRoutes } from './routes/catalogue'
+import { checkoutRoutes } from './routes/checkout'
 import { cartRoutes } from './routes/cart'
 import { productRoutes } from './routes/products'
 import { homeRoutes } from './routes/home'
@@ -84,6 +85,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(bossRoutes, { world })
       if (options.adminToken) await api.register(paymentAdminRoutes, { world, adminToken: options.adminToken })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword, seedPayPassword: options.seedPayPassword })
+      await api.register(checkoutRoutes, { world })
     },
     { prefix: '/app' },
   )

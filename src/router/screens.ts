@@ -16,4 +16,6 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   openBoss: () => import('../pages/vip/boss/openBoss'),
   bossPayResult: () => import('../pages/vip/boss/bossPayResult'),
   bossBenefit: () => import('../pages/vip/boss/bossBenefit'),
+  confirmOrder: () => import('../pages/pay/confirmOrder/confirmOrder'),
+  selectDiscountCoupon: () => import('../pages/pay/selectDiscountCoupon/selectDiscountCoupon'),
 }

@@ -15,4 +15,6 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   openBoss: () => import('../pages/vip/boss/openBoss.vue'),
   bossPayResult: () => import('../pages/vip/boss/bossPayResult.vue'),
   bossBenefit: () => import('../pages/vip/boss/bossBenefit.vue'),
+  confirmOrder: () => import('../pages/pay/confirmOrder/confirmOrder.vue'),
+  selectDiscountCoupon: () => import('../pages/pay/selectDiscountCoupon/selectDiscountCoupon.vue'),
 }

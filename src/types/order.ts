@@ -1,4 +1,5 @@
 // Order records as the checkout, payment, order and return screens read them, under the server's own field names.
+import type { AddressRecord } from './address'
 import type { MarketingActivity, MatchingPurchase, PairedSku, SkuRecord } from './product'
 
 export type Amount = number | string | null
@@ -13,17 +14,7 @@ export interface DeliveryType {
 }
 
 /** The shipping address record as the order screens read it. */
-export interface OrderAddress {
-  id?: string
-  receiverName?: string
-  phone?: string
-  province?: string
-  city?: string
-  area?: string
-  specificAddress?: string
-  defaultType?: number | string
-  [field: string]: unknown
-}
+export type OrderAddress = AddressRecord
 
 /** A line of an order as the server stores and returns it. */
 export interface StoredOrderLine {

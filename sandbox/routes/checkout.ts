@@ -1,0 +1,79 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { removeCartLines } from '../data/cart'
+import { useCoupon } from '../data/coupons'
+import { deliveryTypesOf } from '../data/deliveryTypes'
+import { checkOrderBody } from '../data/orderChecks'
+import { addOrder, buildOrderRecord, unpaidOrderCount } from '../data/orders'
+import { bodyOf, fail, ok, sessionMember, text } from '../http'
+import type { MemberState, World, WorldRef } from '../world'
+
+const KEEL_MALL = '25b59ad2'
+
+/** The member and the order body, when the body is the signed-in member's own at the sub-station he stands at. */
+function ownBody(member: MemberState | undefined, body: Record<string, unknown>): string | undefined {
+  if (!member) return '请先登录'
+  if (text(body.userId) !== member.record.id) return '无权提交该订单'
+  const entpId = text(body.entpId)
+  if (entpId && entpId !== member.record.entpId) return '分站不一致,请重新登录'
+  return undefined
+}
+
+/** Saves a checked order and settles its side effects: the ordered cart lines go, the coupon is spent. */
+function save(world: World, member: MemberState, body: Record<string, unknown>, status: 0 | 1) {
+  const now = Date.now()
+  const checked = checkOrderBody(world, member, body, now)
+  if (typeof checked === 'string') return fail(checked)
+  if (unpaidOrderCount(world, member.record.id, member.record.entpId) > 0) return fail('你有一笔未付款订单，请完成支付或者取消订单后再重新提交新的订单')
+  const record = buildOrderRecord(member, {
+    status,
+    pricing: checked.pricing,
+    couponQuota: checked.couponQuota,
+    deliveryType: checked.deliveryType,
+    address: checked.address,
+    selfMentionDate: text(body.selfMentionDate) ?? '',
+    remarks: (text(body.remarks) ?? '').slice(0, 200),
+    couponId: checked.coupon ? checked.coupon.marketingCoupon.id : '',
+    memberCouponId: checked.coupon?.id ?? '',
+    at: now,
+  })
+  if (checked.coupon && !useCoupon(world.coupons, member.record.id, checked.coupon.id, record.id, now)) return fail('优惠券不可用')
+  addOrder(world, member, record, checked.coupon?.id)
+  removeCartLines(world, member.record.id, member.record.entpId, checked.cartIds)
+  return ok({ saleOrder: structuredClone(record) })
+}
+
+/** Delivery types, the order check and the two ways of saving an order. */
+export const checkoutRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {
+  app.get<{ Params: { entpId: string } }>('/getCustomerType/:entpId', async (request) => {
+    const w = world.current
+    if (!sessionMember(request, w)) return fail('请先登录')
+    return ok({ customerType: deliveryTypesOf(w.deliveryTypes, request.params.entpId) })
+  })
+
+  /** A member order route: the signed-in member's own body, then `handle`. */
+  const orderRoute = (url: string, handle: (w: World, member: MemberState, body: Record<string, unknown>) => unknown) =>
+    app.post(url, async (request) => {
+      const w = world.current
+      const member = sessionMember(request, w)
+      const body = bodyOf(request)
+      const refused = ownBody(member, body)
+      return refused ? fail(refused) : handle(w, member!, body)
+    })
+
+  orderRoute('/checkOrder', (w, member, body) => {
+    const checked = checkOrderBody(w, member, body, Date.now())
+    if (typeof checked === 'string') return fail(checked)
+    const keel = member.record.entpId === KEEL_MALL
+    return ok({ orderTotal: unpaidOrderCount(w, member.record.id, member.record.entpId), list: keel ? [] : checked.warnings })
+  })
+
+  orderRoute('/saveOrder', (w, member, body) => {
+    if (member.record.entpId === KEEL_MALL) return fail('请通过龙骨商城提交订单')
+    return save(w, member, body, Number(body.status) === 0 ? 0 : 1)
+  })
+
+  // Every keel-mall order waits for the sub-station to confirm it.
+  orderRoute('/saveLongGuOrder', (w, member, body) =>
+    member.record.entpId === KEEL_MALL ? save(w, member, body, 0) : fail('仅限龙骨商城订单'),
+  )
+}
