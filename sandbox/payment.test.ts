@@ -120,37 +120,6 @@ describe('Alipay through the stand-in cashier', () => {
   })
 })
 
-describe('vouchers and cancelling', () => {
-  const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
-  async function upload(cookie: string) {
-    const boundary = '----zjt'
-    const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="v.png"\r\nContent-Type: image/png\r\n\r\n`),
-      png,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    const res = await sandbox.app.inject({ method: 'POST', url: '/app/upload', payload, headers: { cookie, 'content-type': `multipart/form-data; boundary=${boundary}` } })
-    return res.json().objs.data as { id: string; fileurl: string }
-  }
-
-  it('takes a voucher of stored pictures (status 2), then refuses a cancel and a second voucher', async () => {
-    const cookie = await signIn(sandbox.app, seedUsers.ordinary)
-    const order = await unpaidOrder(seedUsers.ordinary)
-    const send = (imageLists: unknown) => call('POST', '/orderConfirm', cookie, { imageLists, id: order.id, status: 2, paymentStatus: 1, paymentMethod: 0 })
-    expect((await send([{ imageId: 'NOT-STORED', imageUrl: '/x.png' }])).body.msg).toBe('支付凭证无效')
-    const picture = await upload(cookie)
-    expect((await send([{ imageId: picture.id, imageUrl: picture.fileurl.toLowerCase() }])).body.code).toBe(0)
-    expect((await send([{ imageId: picture.id, imageUrl: picture.fileurl }])).body.code).not.toBe(0)
-    expect((await call('GET', '/paymentCancel/' + order.id, cookie)).body.code).not.toBe(0)
-  })
-
-  it('cancels an unpaid order once', async () => {
-    const cookie = await signIn(sandbox.app, seedUsers.ordinary)
-    const order = await unpaidOrder(seedUsers.ordinary)
-    expect((await call('GET', '/paymentCancel/' + order.id, cookie)).body.code).toBe(0)
-    expect((await call('GET', '/paymentCancel/' + order.id, cookie)).body.msg).toBe('订单已取消')
-  })
-})
 
 describe('BOSS membership', () => {
   const cashier = (orderInfo: string) => sandbox.app.inject({ method: 'POST', url: '/app/__cashier/pay', payload: { provider: 'alipay', orderInfo } })

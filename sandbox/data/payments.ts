@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { MemberState, World } from '../world'
 import { seedOrder, type StoredOrder } from './orders'
 import { deliveryTypesOf } from './deliveryTypes'
+import { localDateTime } from './homeNews'
 import { substationIds } from './substations'
 
 export type TradeKind = 'order' | 'boss'
@@ -152,5 +153,18 @@ export function placeUnpaidOrder(world: World, member: MemberState, options: { q
     selfMentionDate: '',
     remarks: '',
     at: Date.now() - (options.ageMs ?? 0),
+  })
+}
+
+export const PAID_STATUS = 3
+
+/** The order is paid: waiting for shipment, with the method and the amount the platform took. */
+export function markPaid(order: StoredOrder, method: number, total: number): void {
+  Object.assign(order.record, {
+    status: PAID_STATUS,
+    paymentMethod: method,
+    paymentStatus: 2,
+    paymentDate: localDateTime(Date.now()),
+    realTotalPrice: total,
   })
 }

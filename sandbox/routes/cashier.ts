@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok } from '../http'
-import { tradeNoOf } from '../data/payments'
+import { markPaid, tradeNoOf } from '../data/payments'
 import type { WorldRef } from '../world'
 
 const MAX_ORDER_INFO = 4096
@@ -20,11 +20,14 @@ export const cashierRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
     const trade = tradeNo === undefined ? undefined : w.payments.trades.get(tradeNo)
     if (!trade) return reply.code(400).send(fail('支付信息有误'))
     if (trade.paidAt) return reply.code(409).send(fail('该订单已支付'))
-    if (trade.kind === 'order') {
-      const order = trade.orderId === undefined ? undefined : w.orders.get(trade.orderId)
-      if (!order || order.record.status !== 1) return reply.code(409).send(fail('订单状态已变更'))
-    }
+    const order = trade.kind === 'order' && trade.orderId !== undefined ? w.orders.get(trade.orderId) : undefined
+    if (trade.kind === 'order' && (!order || order.record.status !== 1)) return reply.code(409).send(fail('订单状态已变更'))
     trade.paidAt = Date.now()
+    // The provider tells the platform at once: the order is paid whether or not the phone reports it afterwards.
+    if (order) {
+      markPaid(order, 2, trade.amount)
+      trade.settledAt = trade.paidAt
+    }
     w.cashierPayments.push({ provider, orderInfo, at: trade.paidAt })
     return ok({ paid: true })
   })
