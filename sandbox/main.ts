@@ -28,6 +28,7 @@ const app = buildServer({
   uploadDir: process.env.SANDBOX_UPLOAD_DIR || join(tmpdir(), 'zjt-uploads'),
   adminToken: process.env.SANDBOX_ADMIN_TOKEN || undefined,
   seedPassword: process.env.SANDBOX_SEED_PASSWORD || DEFAULT_SEED_PASSWORD,
+  seedPayPassword: process.env.SANDBOX_SEED_PAY_PASSWORD || undefined,
   faults: {
     latencyMs: numberSetting('SANDBOX_LATENCY_MS', 0),
     failureRate: numberSetting('SANDBOX_FAILURE_RATE', 0),

@@ -86,7 +86,7 @@ describe('agreements and faults', () => {
 
 describe('stand-in cashier', () => {
   it.each([
-    [{ provider: 'alipay', orderInfo: 'app_id=1&biz_content=order-9' }, 200],
+    [{ provider: 'alipay', orderInfo: 'app_id=1&out_trade_no=T-never-handed-out' }, 400],
     [{ provider: 'wechat', orderInfo: 'x' }, 400],
     [{ provider: 'alipay', orderInfo: '' }, 400],
     [{ provider: 'alipay', orderInfo: 'x'.repeat(5000) }, 400],
@@ -94,6 +94,5 @@ describe('stand-in cashier', () => {
     sandbox = await makeSandbox()
     const res = await sandbox.app.inject({ method: 'POST', url: '/app/__cashier/pay', payload })
     expect(res.statusCode).toBe(status)
-    if (status === 200) expect(res.json()).toEqual({ code: 0, objs: { paid: true } })
   })
 })

@@ -9,6 +9,9 @@ import { couponRoutes } from './routes/coupons'
 import { cartReadRoutes } from './routes/cartReads'
 import { agreementRoutes } from './routes/agreements'
 import { cashierRoutes } from './routes/cashier'
+import { paymentRoutes } from './routes/payment'
+import { bossRoutes } from './routes/boss'
+import { paymentAdminRoutes } from './routes/paymentAdmin'
 import { catalogueRoutes } from './routes/catalogue'
 import { checkoutRoutes } from './routes/checkout'
 import { cartRoutes } from './routes/cart'
@@ -34,6 +37,8 @@ export interface SandboxOptions {
   adminToken?: string
   /** The login password of every seeded member (only its scrypt hashes are kept). */
   seedPassword?: string
+  /** The pay password every seeded member starts with (only hashes are kept). */
+  seedPayPassword?: string
   faults?: Partial<Faults>
   logger?: FastifyServerOptions['logger']
   /**
@@ -75,7 +80,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
   addFaults(app, options.faults ?? {})
 
   app.register(async () => {
-    world.current = await buildWorld(seedPassword)
+    world.current = await buildWorld(seedPassword, options.seedPayPassword)
   })
 
   app.register(
@@ -92,8 +97,11 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(cartReadRoutes, { world })
       await api.register(cartRoutes, { world })
       await api.register(productRoutes, { world })
+      await api.register(paymentRoutes, { world })
+      await api.register(bossRoutes, { world })
+      if (options.adminToken) await api.register(paymentAdminRoutes, { world, adminToken: options.adminToken })
+      if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword, seedPayPassword: options.seedPayPassword })
       await api.register(checkoutRoutes, { world })
-      if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword })
     },
     { prefix: '/app' },
   )

@@ -12,6 +12,8 @@ import { seedAddresses, type AddressBook } from './data/addresses'
 import { seedCoupons, type CouponWallet } from './data/coupons'
 import type { Carts } from './data/cart'
 import { seedDemoCarts } from './data/cartView'
+import { DEFAULT_SEED_PAY_PASSWORD, seedPayPasswords, type PayPasswordStore } from './data/payPasswords'
+import { seedPayments, type PaymentState } from './data/payments'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -62,6 +64,10 @@ export interface World {
   coupons: CouponWallet
   /** Cart lines per member and sub-station. */
   carts: Carts
+  /** Pay-password hashes, passed checks and wrong tries per member. */
+  payPasswords: PayPasswordStore
+  /** Provider trades, BOSS prices and savings. */
+  payments: PaymentState
 }
 
 export interface CashierPayment {
@@ -86,7 +92,7 @@ export class WorldRef {
   }
 }
 
-export async function buildWorld(seedPassword: string): Promise<World> {
+export async function buildWorld(seedPassword: string, seedPayPassword: string = DEFAULT_SEED_PAY_PASSWORD): Promise<World> {
   const members = new Map<string, MemberState>()
   const byUserName = new Map<string, MemberState>()
   const hashes = await Promise.all(memberSeeds.map(() => hashPassword(seedPassword)))
@@ -112,6 +118,8 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     addresses: seedAddresses(),
     coupons: seedCoupons(seedCatalogues(), Date.now()),
     carts: seedDemoCarts(seedCatalogues(), seedHomes(Date.now())),
+    payPasswords: await seedPayPasswords(memberSeeds.map((seed) => seed.record.id), seedPayPassword),
+    payments: seedPayments(memberSeeds.filter((seed) => seed.record.levelCode === 2).map((seed) => seed.record.id)),
   }
 }
 

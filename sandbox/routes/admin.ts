@@ -7,9 +7,9 @@ import { versionRecords } from './members'
 const digest = (value: string) => createHash('sha256').update(value).digest()
 
 /** Test controls, registered only when an admin token is configured; a wrong or missing token answers 404 too. */
-export const adminRoutes: FastifyPluginAsync<{ world: WorldRef; adminToken: string; seedPassword: string }> = async (
+export const adminRoutes: FastifyPluginAsync<{ world: WorldRef; adminToken: string; seedPassword: string; seedPayPassword?: string }> = async (
   app,
-  { world, adminToken, seedPassword },
+  { world, adminToken, seedPassword, seedPayPassword },
 ) => {
   const expected = digest(adminToken)
   app.addHook('onRequest', async (request, reply) => {
@@ -35,7 +35,7 @@ export const adminRoutes: FastifyPluginAsync<{ world: WorldRef; adminToken: stri
   })
 
   app.post('/__admin/reset', async () => {
-    world.current = await buildWorld(seedPassword)
+    world.current = await buildWorld(seedPassword, seedPayPassword)
     return ok({})
   })
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, sessionMember } from '../http'
 import { byClient, limitRequests } from '../rateLimits'
+import { markPaid, tradeNoOf } from '../data/payments'
 import type { WorldRef } from '../world'
 
 const MAX_ORDER_INFO = 4096
@@ -9,7 +10,7 @@ export const MAX_CASHIER_PAYMENTS = 1000
 
 /**
  * The stand-in for the phone's payment service: the web client's cashier confirms here what the provider would
- * report to the platform. The order string is kept as it came; the screens that pay read it back from the world.
+ * report to the platform. Only an order string this sandbox handed out can be paid, and only once.
  */
 export const cashierRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {
   const limit = limitRequests(app, world, [{ name: 'cashier-client', max: 30, windowMs: 60_000, key: byClient }])
@@ -20,9 +21,21 @@ export const cashierRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
     if (provider !== 'alipay' || typeof orderInfo !== 'string' || !orderInfo || orderInfo.length > MAX_ORDER_INFO) {
       return reply.code(400).send(fail('支付信息有误'))
     }
-    const payments = world.current.cashierPayments
-    payments.push({ provider, orderInfo, at: Date.now(), memberId: member.record.id })
-    if (payments.length > MAX_CASHIER_PAYMENTS) payments.splice(0, payments.length - MAX_CASHIER_PAYMENTS)
+    const w = world.current
+    const tradeNo = tradeNoOf(orderInfo)
+    const trade = tradeNo === undefined ? undefined : w.payments.trades.get(tradeNo)
+    if (!trade || trade.memberId !== member.record.id) return reply.code(400).send(fail('支付信息有误'))
+    if (trade.paidAt) return reply.code(409).send(fail('该订单已支付'))
+    const order = trade.kind === 'order' && trade.orderId !== undefined ? w.orders.get(trade.orderId) : undefined
+    if (trade.kind === 'order' && (!order || order.record.status !== 1)) return reply.code(409).send(fail('订单状态已变更'))
+    trade.paidAt = Date.now()
+    // The provider tells the platform at once: the order is paid whether or not the phone reports it afterwards.
+    if (order) {
+      markPaid(order, 2, trade.amount)
+      trade.settledAt = trade.paidAt
+    }
+    w.cashierPayments.push({ provider, orderInfo, at: trade.paidAt, memberId: member.record.id })
+    if (w.cashierPayments.length > MAX_CASHIER_PAYMENTS) w.cashierPayments.splice(0, w.cashierPayments.length - MAX_CASHIER_PAYMENTS)
     return ok({ paid: true })
   })
 }

@@ -459,6 +459,8 @@ describe('BOSS area', () => {
 
     const other = homeWorld({ stored: member(1) })
     const plain = await other.open()
+    // The purchase screen asks for its price as it opens.
+    other.server.ok('GET', '/getBossPrice/' + member(1).entpId, { code: 0, objs: { customerType: [{ name: '5888' }] } })
     plain.askBossArea()
     await other.app.nav.idle()
     expect(other.top().path).toBe('/pages/vip/boss/openBoss')

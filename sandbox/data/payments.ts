@@ -1,0 +1,170 @@
+// Payments as the platform keeps them: credit and pay-on-delivery amounts on the member record, trades handed to the
+// payment provider (orders and BOSS memberships), BOSS prices per sub-station and what the membership saved.
+import { randomBytes } from 'node:crypto'
+import type { MemberState, World } from '../world'
+import { seedOrder, type StoredOrder } from './orders'
+import { deliveryTypesOf } from './deliveryTypes'
+import { localDateTime } from './homeNews'
+import { substationIds } from './substations'
+
+export type TradeKind = 'order' | 'boss'
+
+/** One order string handed out for the provider's cashier. */
+export interface Trade {
+  tradeNo: string
+  kind: TradeKind
+  memberId: string
+  /** The order paid (kind "order"). */
+  orderId?: string
+  /** Yuan, as the sandbox priced it. */
+  amount: number
+  createdAt: number
+  /** Set when the provider reported the payment. */
+  paidAt?: number
+  /** Set when the platform recorded the paid trade (the order paid, the membership granted). */
+  settledAt?: number
+}
+
+export interface PaymentState {
+  trades: Map<string, Trade>
+  /** BOSS membership price per sub-station id, in yuan. */
+  bossPrices: Map<string, number>
+  /** What the BOSS membership saved each member this year, in yuan. */
+  savings: Map<string, number>
+}
+
+export const DEFAULT_BOSS_PRICE = 5888
+
+export function seedPayments(bossMemberIds: readonly string[]): PaymentState {
+  return {
+    trades: new Map(),
+    bossPrices: new Map([
+      [substationIds.shanghaiLinyi, 5888],
+      [substationIds.jinan, 3888],
+      [substationIds.keelMall, 4888],
+    ]),
+    savings: new Map(bossMemberIds.map((id) => [id, 3260.5])),
+  }
+}
+
+export const bossPriceAt = (payments: PaymentState, entpId: string) => payments.bossPrices.get(entpId) ?? DEFAULT_BOSS_PRICE
+
+const yuan = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+
+/** The order string of a trade, in the provider's key=value form; the cashier reads out_trade_no back. */
+export function orderString(trade: Trade, subject: string): string {
+  return new URLSearchParams({
+    app_id: 'zjt-sandbox',
+    method: 'alipay.trade.app.pay',
+    out_trade_no: trade.tradeNo,
+    total_amount: yuan(trade.amount),
+    subject,
+  }).toString()
+}
+
+export function tradeNoOf(orderInfo: string): string | undefined {
+  return new URLSearchParams(orderInfo).get('out_trade_no') ?? undefined
+}
+
+/** The member's open trade for the order, or a new one: asking twice never makes two trades for one order. */
+export function orderTrade(payments: PaymentState, memberId: string, orderId: string, amount: number, now = Date.now()): Trade {
+  for (const trade of payments.trades.values()) {
+    if (trade.kind === 'order' && trade.orderId === orderId && !trade.settledAt && trade.amount === amount) return trade
+  }
+  return addTrade(payments, { kind: 'order', memberId, orderId, amount, createdAt: now })
+}
+
+export function bossTrade(payments: PaymentState, memberId: string, amount: number, now = Date.now()): Trade {
+  return addTrade(payments, { kind: 'boss', memberId, amount, createdAt: now })
+}
+
+function addTrade(payments: PaymentState, trade: Omit<Trade, 'tradeNo'>): Trade {
+  const full = { ...trade, tradeNo: 'T' + randomBytes(12).toString('hex') }
+  payments.trades.set(full.tradeNo, full)
+  return full
+}
+
+/** The paid, not yet recorded trade of this member (and order); the oldest first. */
+export function paidTrade(payments: PaymentState, memberId: string, kind: TradeKind, orderId?: string): Trade | undefined {
+  return [...payments.trades.values()].find(
+    (t) => t.kind === kind && t.memberId === memberId && t.paidAt && !t.settledAt && (orderId === undefined || t.orderId === orderId),
+  )
+}
+
+const amount = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+export type Charge = { ok: true } | { ok: false; msg: string }
+
+/** Takes the amount from the credit line: the amount left first, then the temporary amount. */
+export function chargeCredit(member: MemberState, total: number): Charge {
+  const line = member.record.sysBaitiao
+  if (member.record.settlementMethod !== 0 || !line) return { ok: false, msg: '白条未开通' }
+  const remain = amount(line.remainCredit)
+  const temporary = amount(line.temporaryCredit)
+  if (remain + temporary < total) return { ok: false, msg: '白条额度不足' }
+  const fromRemain = Math.min(remain, total)
+  line.remainCredit = round2(remain - fromRemain)
+  line.temporaryCredit = round2(temporary - (total - fromRemain))
+  line.usedCredit = round2(amount(line.usedCredit) + total)
+  line.waitRepaymentCredit = round2(amount(line.waitRepaymentCredit) + total)
+  return { ok: true }
+}
+
+/** Takes the amount from pay on delivery, which a lock for overdue repayments closes. */
+export function chargeDelivery(member: MemberState, total: number): Charge {
+  const delivery = member.record.sysDelivery
+  if (!delivery) return { ok: false, msg: '货到付款服务尚未开通' }
+  if (delivery.status === 2) return { ok: false, msg: '货到付款服务已经锁定请及时支付逾期账款' }
+  if (amount(delivery.remainCredit) < total) return { ok: false, msg: '货到付款额度不足' }
+  delivery.remainCredit = round2(amount(delivery.remainCredit) - total)
+  return { ok: true }
+}
+
+/** BOSS level for a year from today, or from the current end date while it still runs. */
+export function grantBoss(member: MemberState, now = Date.now()): void {
+  const today = new Date(now)
+  const current = /^\d{4}-\d{2}-\d{2}$/.test(member.record.endDate) ? new Date(member.record.endDate + 'T00:00:00') : undefined
+  const from = current && current.getTime() > today.getTime() ? current : today
+  const end = new Date(from.getFullYear() + 1, from.getMonth(), from.getDate())
+  const two = (n: number) => String(n).padStart(2, '0')
+  member.record.levelCode = 2
+  member.record.levelName = 'boss会员'
+  member.record.endDate = `${end.getFullYear()}-${two(end.getMonth() + 1)}-${two(end.getDate())}`
+  // Prices follow the level (menberCode is the level everywhere but the keel mall).
+  if (member.record.entpId !== substationIds.keelMall) member.record.menberCode = 2
+}
+
+/**
+ * An order waiting for payment, for demos and journeys: `quantity` of the first SKU on sale at the member's
+ * sub-station, delivered to the default address, submitted `ageMs` ago. Priced by the sandbox's own order pricing.
+ */
+export function placeUnpaidOrder(world: World, member: MemberState, options: { quantity?: number; ageMs?: number } = {}): StoredOrder | undefined {
+  const station = world.catalogue.stations.get(member.record.entpId)
+  const sku = station?.spus.flatMap((s) => s.warehouse.flatMap((w) => w.skuList)).find((s) => s.status === 0)
+  if (!sku) return undefined
+  const types = deliveryTypesOf(world.deliveryTypes, member.record.entpId)
+  const delivery = types.find((t) => Number(t.codeFlag) === 0) ?? types[0]
+  const address = (world.addresses.get(member.record.id) ?? []).find((a) => Number(a.defaultType) === 1) ?? null
+  return seedOrder(world, member, [{ skuId: sku.id, quantity: options.quantity ?? 1 }], {
+    status: 1,
+    deliveryType: delivery,
+    address,
+    selfMentionDate: '',
+    remarks: '',
+    at: Date.now() - (options.ageMs ?? 0),
+  })
+}
+
+export const PAID_STATUS = 3
+
+/** The order is paid: waiting for shipment, with the method and the amount the platform took. */
+export function markPaid(order: StoredOrder, method: number, total: number): void {
+  Object.assign(order.record, {
+    status: PAID_STATUS,
+    paymentMethod: method,
+    paymentStatus: 2,
+    paymentDate: localDateTime(Date.now()),
+    realTotalPrice: total,
+  })
+}

@@ -1,0 +1,31 @@
+import { createHash, timingSafeEqual } from 'node:crypto'
+import type { FastifyPluginAsync } from 'fastify'
+import { bodyOf, fail, ok, text } from '../http'
+import { placeUnpaidOrder } from '../data/payments'
+import type { WorldRef } from '../world'
+
+const digest = (value: string) => createHash('sha256').update(value).digest()
+
+/** Test controls of the payment area, behind the admin token like the other admin routes. */
+export const paymentAdminRoutes: FastifyPluginAsync<{ world: WorldRef; adminToken: string }> = async (app, { world, adminToken }) => {
+  const expected = digest(adminToken)
+  app.addHook('onRequest', async (request, reply) => {
+    const given = request.headers['x-admin-token']
+    if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) return reply.callNotFound()
+  })
+
+  /** Places an unpaid order for a seeded member, submitted `ageMs` ago (a countdown near its end, for instance). */
+  app.post('/__admin/payment/order', async (request, reply) => {
+    const body = bodyOf(request)
+    const member = world.current.byUserName.get(text(body.userName) ?? '')
+    const ageMs = Number(body.ageMs ?? 0)
+    const quantity = Number(body.quantity ?? 1)
+    if (!member || !Number.isFinite(ageMs) || ageMs < 0 || !Number.isInteger(quantity) || quantity < 1) {
+      return reply.code(400).send(fail('userName, ageMs or quantity is wrong'))
+    }
+    const order = placeUnpaidOrder(world.current, member, { ageMs, quantity })
+    if (!order) return reply.code(409).send(fail('nothing on sale at the member\'s sub-station'))
+    const { id, orderNum, receiveTotalPrice, totalPrice, submissionDate } = order.record
+    return ok({ id, orderNum, receiveTotalPrice, totalPrice, submissionDate })
+  })
+}
