@@ -7,4 +7,10 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   loginTo: () => import('../pages/login/loginTo/loginTo'),
   switchSubstation: () => import('../pages/component/switchSubstation/switchSubstation'),
   classify: () => import('../pages/tabBar/classify/classify'),
+  myOrderList: () => import('../pages/orderLog/orderList/myOrderList'),
+  orderDetails: () => import('../pages/orderLog/orderList/orderDetails'),
+  selectReturnProduct: () => import('../pages/orderLog/return/selectReturnProduct'),
+  returnOrderConfirm: () => import('../pages/orderLog/return/returnOrderConfirm'),
+  returnOrderList: () => import('../pages/orderLog/return/returnOrderList'),
+  returnOrderDetails: () => import('../pages/orderLog/return/returnOrderDetails'),
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lineRefund, lowerReturnQuantity, paidShare, raiseReturnQuantity, refundTotal, round2, settleReturnQuantity } from './returnTotals'
+import { lineRefund, lowerReturnQuantity, paidShare, raiseReturnQuantity, refundTotal, returnAmount, round2, settleReturnQuantity } from './returnTotals'
 
 describe('paid share of a line ("实付金额")', () => {
   it.each([
@@ -52,5 +52,17 @@ describe('refunds', () => {
     expect(refundTotal([0.1, 0.2])).toBe(0.3)
     expect(refundTotal([])).toBe(0)
     expect(round2(1.005)).toBe(1.01)
+  })
+})
+
+describe('amount shown for a return request', () => {
+  it.each([
+    [{ status: 0, orderRealTotalPrice: 270, orderRefundAmount: 250 }, 270],
+    [{ status: '0', orderRealTotalPrice: 270, orderRefundAmount: 250 }, 270],
+    [{ status: 2, orderRealTotalPrice: 270, orderRefundAmount: 250 }, 250],
+    [{ status: 3, orderRealTotalPrice: 270, orderRefundAmount: 0 }, 0],
+    [{ orderRealTotalPrice: 270, orderRefundAmount: 250 }, 250],
+  ])('%j shows %s', (request, shown) => {
+    expect(returnAmount(request)).toBe(shown)
   })
 })

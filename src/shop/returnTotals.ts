@@ -70,3 +70,9 @@ export function lineRefund(line: ReturnLine): number {
 export function refundTotal(refunds: readonly number[]): number {
   return round2(refunds.reduce((sum, r) => sum + r, 0))
 }
+
+/** The amount a return request shows: the refund asked for while it awaits review, else the refund granted. */
+export function returnAmount(request: { status?: unknown; orderRealTotalPrice?: unknown; orderRefundAmount?: unknown }): unknown {
+  const waiting = request.status !== undefined && request.status !== null && request.status !== '' && Number(request.status) === 0
+  return waiting ? request.orderRealTotalPrice : request.orderRefundAmount
+}
