@@ -7,6 +7,7 @@ import { adminRoutes } from './routes/admin'
 import { agreementRoutes } from './routes/agreements'
 import { cashierRoutes } from './routes/cashier'
 import { catalogueRoutes } from './routes/catalogue'
+import { cartRoutes } from './routes/cart'
 import { homeRoutes } from './routes/home'
 import { loginRoutes } from './routes/login'
 import { memberRoutes } from './routes/members'
@@ -67,6 +68,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(cashierRoutes, { world })
       await api.register(catalogueRoutes, { world })
       await api.register(homeRoutes, { world })
+      await api.register(cartRoutes, { world })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword })
     },
     { prefix: '/app' },

@@ -6,6 +6,9 @@ import { seedCatalogues, type Catalogues } from './data/catalogue'
 import { seedHomes, type HomeState } from './data/home'
 import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
+import { seedOrders, type OrderStore } from './data/orders'
+import { seedDeliveryTypes, type DeliveryTypes } from './data/deliveryTypes'
+import { seedCarts, type Carts } from './data/cart'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -42,6 +45,12 @@ export interface World {
   unreadNotices: Map<string, number>
   /** Payments confirmed at the stand-in cashier, as the payment provider would report them to the platform. */
   cashierPayments: CashierPayment[]
+  /** Cart lines per member and sub-station. */
+  carts: Carts
+  /** Every order of every member, by order id. */
+  orders: OrderStore
+  /** Delivery types per sub-station id. */
+  deliveryTypes: DeliveryTypes
 }
 
 export interface CashierPayment {
@@ -85,6 +94,9 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     home: seedHomes(Date.now()),
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
     cashierPayments: [],
+    carts: seedCarts(),
+    orders: seedOrders(),
+    deliveryTypes: seedDeliveryTypes(),
   }
 }
 
