@@ -1,4 +1,5 @@
 // Which actions and blocks order details offers, as pure functions of the order record.
+import { hasPayDeadline, hasReturn, repaymentStatusText } from './orderCodes'
 
 /** The fields of an order record these rules read; server codes may arrive as numbers or texts. */
 export interface ButtonOrder {
@@ -39,13 +40,13 @@ export function noVoucher(imageLists: unknown): boolean {
 
 /** A completed pay-on-delivery order without a return: the case whose repayment the member still owes or has sent. */
 function completedOnDelivery(order: ButtonOrder): boolean {
-  return codeIs(order.status, 5) && !codeIs(order.returnMark, 1) && codeIs(order.paymentMethod, 5)
+  return codeIs(order.status, 5) && !hasReturn(order) && codeIs(order.paymentMethod, 5)
 }
 
 /** The buttons of order details; `payWait` is false once the time to pay has run out. */
 export function orderButtons(order: ButtonOrder, payWait: boolean): OrderButtons {
   const unpaid = codeIs(order.paymentMethod, 4) && !codeIs(order.status, 6)
-  const returnable = codeIs(order.status, 5) && !codeIs(order.returnMark, 1)
+  const returnable = codeIs(order.status, 5) && !hasReturn(order)
   return {
     cancel: unpaid,
     pay: unpaid && !codeIs(order.status, 0) && payWait,
@@ -59,12 +60,10 @@ export function orderButtons(order: ButtonOrder, payWait: boolean): OrderButtons
 /** The review state shown beside the status once a repayment voucher was sent; '' when none shows. */
 export function repaymentNote(order: ButtonOrder): string {
   if (!completedOnDelivery(order) || noVoucher(order.imageLists)) return ''
-  if (codeIs(order.repaymentStatus, 0)) return '已上传凭证，等待后台审核确认'
-  if (codeIs(order.repaymentStatus, 1)) return '后台已经审核确认'
-  return ''
+  return repaymentStatusText(order.repaymentStatus)
 }
 
 /** Only an unpaid order of type 0 has a time to pay, and so a countdown. */
 export function hasPaymentDeadline(order: ButtonOrder): boolean {
-  return codeIs(order.status, 1) && codeIs(order.orderType, 0)
+  return codeIs(order.status, 1) && hasPayDeadline(order)
 }

@@ -2,20 +2,11 @@ import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
-import { codeIs } from '../../../shop/orderButtons'
+import { ORDER_LIST_FILTERS, isListedOrder } from '../../../shop/orderCodes'
 import type { OrderRecord } from '../../../types/order'
 import { isOk } from '../../../types/records'
 import { createPagedList } from '../shared/pagedList'
 import { ORDER_DETAILS_PATH, handOver, idOf } from '../shared/orderView'
-
-export const ORDER_TABS = [
-  { name: '全 部', value: 2 },
-  { name: '待确认', value: 0 },
-  { name: '支付中', value: 1 },
-  { name: '待发货', value: 3 },
-  { name: '待收货', value: 4 },
-  { name: '已完成', value: 5 },
-] as const
 
 export const CANCEL_RELOAD_MS = 1000
 
@@ -36,7 +27,7 @@ export function create(app: App, ctx: ScreenContext) {
   const orders = createPagedList<OrderRecord>(app, {
     indicator: '正在加载',
     pageKey: 'orderList',
-    keep: (order) => codeIs(order.splitFlag, 0),
+    keep: isListedOrder,
     request: (pageNum) =>
       app.http.httpRequest(
         { url: '/getOrderInfo', method: 'GET' },
@@ -82,7 +73,7 @@ export function create(app: App, ctx: ScreenContext) {
   return {
     state,
     page: orders.state,
-    tabs: ORDER_TABS,
+    tabs: ORDER_LIST_FILTERS,
     isCurrentTab: (value: unknown) => filled(state.status) && String(value) === String(state.status),
     onLoad(query: Query) {
       if (filled(query.paymentMethod) && filled(query.repaymentStatus)) {

@@ -7,6 +7,7 @@ import { getLookImage, getPhone } from '../../../common/means/means'
 import { hasPaymentDeadline, orderButtons, repaymentNote } from '../../../shop/orderButtons'
 import type { OrderRecord } from '../../../types/order'
 import { isOk, isRecord } from '../../../types/records'
+import { putOrder } from '../../../common/orderSlot'
 import { ORDER_LIST_PATH, PAYMENT_PATH, PRODUCT_DETAILS_PATH, SELECT_RETURN_PATH, handOver, idOf } from '../shared/orderView'
 import { createPictureList } from '../shared/pictures'
 import { createOrderCountdown } from './orderCountdown'
@@ -76,7 +77,7 @@ export function create(app: App, ctx: ScreenContext) {
     if (state.payDisabled || !state.orderData) return
     state.payDisabled = true
     ctx.timers.after(PAY_LOCK_MS, () => (state.payDisabled = false))
-    app.globals.global_orderList = handOver(state.orderData)
+    putOrder(app.globals, handOver(state.orderData))
     return app.nav.push(PAYMENT_PATH)
   }
 

@@ -4,7 +4,7 @@ import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
 import { getLookImage } from '../../../common/means/means'
 import { lineRefund, refundTotal } from '../../../shop/returnTotals'
-import type { OrderLine, OrderRecord } from '../../../types/order'
+import type { OrderRecord, StoredOrderLine } from '../../../types/order'
 import { isOk, isRecord } from '../../../types/records'
 import { PRODUCT_DETAILS_PATH, handOver, idOf, recordsOf } from '../shared/orderView'
 import { createPictureList } from '../shared/pictures'
@@ -24,7 +24,7 @@ export function create(app: App, ctx: ScreenContext) {
   const { ui } = app.platform
   const state = reactive({
     orderData: undefined as OrderRecord | undefined,
-    returnList: [] as OrderLine[],
+    returnList: [] as StoredOrderLine[],
     totalPrice: 0,
     reasons: [] as ReturnReason[],
     cancelCause: '' as unknown,
@@ -81,7 +81,7 @@ export function create(app: App, ctx: ScreenContext) {
     canAddPicture: computed(() => pictures.state.list.length + pictures.state.uploading < MAX_RETURN_PICTURES),
     onLoad(query: Query) {
       if (isRecord(query.orderData)) state.orderData = handOver(query.orderData) as OrderRecord
-      state.returnList = recordsOf<OrderLine>(handOver(query.returnData)).map((l) => ({ ...l, totalReturnPrice: lineRefund(l) }))
+      state.returnList = recordsOf<StoredOrderLine>(handOver(query.returnData)).map((l) => ({ ...l, totalReturnPrice: lineRefund(l) }))
       state.totalPrice = refundTotal(state.returnList.map((l) => Number(l.totalReturnPrice)))
       return getReasons()
     },

@@ -1,15 +1,13 @@
 import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { ScreenContext } from '../../../router/screen'
-import type { ReturnRequestRecord } from '../../../types/order'
+import { RETURN_ALL_TAB, returnFilterValue } from '../../../shop/orderCodes'
+import type { ReturnRequest } from '../../../types/order'
 import { createPagedList } from '../shared/pagedList'
 import { RETURN_DETAILS_PATH, handOver } from '../shared/orderView'
 
-/** The "全 部" tab's own value, sent as the empty text. */
-export const ALL_RETURNS = 10
-
 export const RETURN_TABS = [
-  { name: '全 部', value: ALL_RETURNS },
+  { name: '全 部', value: RETURN_ALL_TAB },
   { name: '待审核', value: 0 },
   { name: '退货中', value: 1 },
   { name: '已完成', value: 2 },
@@ -20,14 +18,14 @@ export type ReturnOrderListScreen = ReturnType<typeof create>
 
 /** The member's return requests under five status tabs, paged like the order list. */
 export function create(app: App, _ctx: ScreenContext) {
-  const state = reactive({ status: ALL_RETURNS as number })
+  const state = reactive({ status: RETURN_ALL_TAB as number })
 
-  const requests = createPagedList<ReturnRequestRecord>(app, {
+  const requests = createPagedList<ReturnRequest>(app, {
     pageKey: 'orderRefund',
     request: (pageNum) =>
       app.http.httpRequest(
         { url: '/getOrderRefund', method: 'GET' },
-        { status: state.status === ALL_RETURNS ? '' : state.status, userId: app.member.state.memberData.id ?? '', pageNum },
+        { status: returnFilterValue(state.status), userId: app.member.state.memberData.id ?? '', pageNum },
       ),
   })
 
@@ -40,11 +38,11 @@ export function create(app: App, _ctx: ScreenContext) {
     state,
     page: requests.state,
     tabs: RETURN_TABS,
-    onLoad: () => setStatus(ALL_RETURNS),
+    onLoad: () => setStatus(RETURN_ALL_TAB),
     setStatus,
     onPullDownRefresh: () => requests.reload(),
     onReachBottom: () => requests.more(),
-    openDetails(record: ReturnRequestRecord) {
+    openDetails(record: ReturnRequest) {
       return app.nav.push(RETURN_DETAILS_PATH, { datas: handOver(record) })
     },
     onUnload: () => requests.close(),

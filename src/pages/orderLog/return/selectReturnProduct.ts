@@ -3,12 +3,12 @@ import type { App } from '../../../App'
 import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
 import { boughtQuantity, lowerReturnQuantity, paidShare, raiseReturnQuantity, settleReturnQuantity } from '../../../shop/returnTotals'
-import type { OrderLine, OrderRecord } from '../../../types/order'
+import type { OrderRecord, StoredOrderLine } from '../../../types/order'
 import { isRecord } from '../../../types/records'
 import { PRODUCT_DETAILS_PATH, RETURN_CONFIRM_PATH, handOver, idOf, recordsOf } from '../shared/orderView'
 
 /** A line of the order as this screen holds it: ticked or not, with its return quantity and what was paid for it. */
-export type SelectableLine = OrderLine & { ticked: boolean; quantityReturn: number | string; receiveTotalPrice: number }
+export type SelectableLine = Omit<StoredOrderLine, 'quantityReturn'> & { ticked: boolean; quantityReturn: number | string; receiveTotalPrice: number }
 
 export type SelectReturnProductScreen = ReturnType<typeof create>
 
@@ -29,7 +29,7 @@ export function create(app: App, _ctx: ScreenContext) {
       if (!isRecord(query.orderData)) return
       const order = handOver(query.orderData) as OrderRecord
       state.orderData = order
-      state.lines = recordsOf<OrderLine>(order.orderDetails).map((l) => ({
+      state.lines = recordsOf<StoredOrderLine>(order.orderDetails).map((l) => ({
         ...l,
         ticked: false,
         quantityReturn: boughtQuantity(l),

@@ -32,12 +32,6 @@ export function lineSummary(order: { orderDetails?: unknown; customizeDetails?: 
   return { kind: 'none', pictures: [], count: 0 }
 }
 
-/** "× 6米" beside the quantity of a line sold by length; '' for 0, "0" or no length. */
-export function lengthText(lengthSku: unknown): string {
-  if (lengthSku === undefined || lengthSku === null || lengthSku === '') return ''
-  return Number(lengthSku) === 0 ? '' : '×' + String(lengthSku) + '米'
-}
-
 /** A usable record id for a request path: never "undefined" or "null". */
 export function idOf(record: { id?: unknown } | undefined): string {
   const id = record?.id

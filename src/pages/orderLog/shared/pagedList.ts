@@ -23,20 +23,27 @@ export interface PagedListOptions<T> {
  * query that was superseded (a new filter, a pull-down) are dropped.
  */
 export function createPagedList<T>(app: App, options: PagedListOptions<T>) {
+  interface PagedState {
+    list: T[]
+    pageNum: number
+    pageSize: number
+    isLastPage: boolean
+    loadingText: string
+    loading: boolean
+  }
   const state = reactive({
-    list: [] as T[],
+    list: [],
     /** The last page adopted (0 while none is). */
     pageNum: 0,
     pageSize: 10,
     isLastPage: false,
     loadingText: FOOTER_ALL,
     loading: false,
-  })
+  }) as PagedState
   let token = 0
   let closed = false
 
-  /** Resolves true when the page was adopted. */
-  async function load(pageNum: number): Promise<boolean> {
+  async function load(pageNum: number): Promise<void> {
     const mine = ++token
     state.loading = true
     state.loadingText = FOOTER_LOADING
@@ -47,13 +54,13 @@ export function createPagedList<T>(app: App, options: PagedListOptions<T>) {
     } finally {
       if (mine === token && options.indicator) app.platform.ui.hideLoading()
     }
-    if (mine !== token || closed) return false
+    if (mine !== token || closed) return
     state.loading = false
     const page = answer ? readPage(answer.data) : undefined
     if (!page) {
       if (answer) app.http.networkError()
       state.loadingText = state.isLastPage ? FOOTER_ALL : FOOTER_MORE
-      return false
+      return
     }
     const shown = options.keep ? page.list.filter(options.keep) : page.list
     if (pageNum === 1) state.list = shown
@@ -62,7 +69,6 @@ export function createPagedList<T>(app: App, options: PagedListOptions<T>) {
     state.pageSize = wholeOr(page.pageSize, state.pageSize)
     state.isLastPage = page.isLastPage === true
     state.loadingText = state.isLastPage ? FOOTER_ALL : FOOTER_MORE
-    return true
   }
 
   function readPage(body: unknown): { list: T[]; pageNum?: unknown; pageSize?: unknown; isLastPage?: unknown } | undefined {
@@ -84,8 +90,8 @@ export function createPagedList<T>(app: App, options: PagedListOptions<T>) {
       return load(1)
     },
     /** The next page, unless the last one is in or a page is on its way. */
-    more(): Promise<boolean> {
-      if (state.isLastPage || state.loading) return Promise.resolve(false)
+    more(): Promise<void> {
+      if (state.isLastPage || state.loading) return Promise.resolve()
       return load(state.pageNum + 1)
     },
     /** Answers arriving after this are dropped. */
