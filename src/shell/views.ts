@@ -7,4 +7,10 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   loginTo: () => import('../pages/login/loginTo/loginTo.vue'),
   switchSubstation: () => import('../pages/component/switchSubstation/switchSubstation.vue'),
   classify: () => import('../pages/tabBar/classify/classify.vue'),
+  myOrderList: () => import('../pages/orderLog/orderList/myOrderList.vue'),
+  orderDetails: () => import('../pages/orderLog/orderList/orderDetails.vue'),
+  selectReturnProduct: () => import('../pages/orderLog/return/selectReturnProduct.vue'),
+  returnOrderConfirm: () => import('../pages/orderLog/return/returnOrderConfirm.vue'),
+  returnOrderList: () => import('../pages/orderLog/return/returnOrderList.vue'),
+  returnOrderDetails: () => import('../pages/orderLog/return/returnOrderDetails.vue'),
 }

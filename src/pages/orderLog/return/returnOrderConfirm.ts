@@ -91,6 +91,9 @@ export function create(app: App, ctx: ScreenContext) {
       state.cancelCause = reason.id ?? ''
       state.causeName = String(reason.name ?? '')
     },
+    setInstructions(text: string) {
+      state.refundInstructions = text
+    },
     addPictures: () => pictures.add(),
     removePicture: (index: number) => pictures.remove(index),
     previewPicture: (url: string) => getLookImage(app, url),

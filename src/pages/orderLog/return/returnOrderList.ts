@@ -6,13 +6,13 @@ import type { ReturnRequest } from '../../../types/order'
 import { createPagedList } from '../shared/pagedList'
 import { RETURN_DETAILS_PATH, handOver } from '../shared/orderView'
 
-export const RETURN_TABS = [
-  { name: '全 部', value: RETURN_ALL_TAB },
-  { name: '待审核', value: 0 },
-  { name: '退货中', value: 1 },
-  { name: '已完成', value: 2 },
-  { name: '已拒绝', value: 3 },
-] as const
+export const RETURN_TABS: readonly { status: number; text: string }[] = [
+  { status: RETURN_ALL_TAB, text: '全 部' },
+  { status: 0, text: '待审核' },
+  { status: 1, text: '退货中' },
+  { status: 2, text: '已完成' },
+  { status: 3, text: '已拒绝' },
+]
 
 export type ReturnOrderListScreen = ReturnType<typeof create>
 

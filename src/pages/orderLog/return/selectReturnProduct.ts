@@ -8,7 +8,8 @@ import { isRecord } from '../../../types/records'
 import { PRODUCT_DETAILS_PATH, RETURN_CONFIRM_PATH, handOver, idOf, recordsOf } from '../shared/orderView'
 
 /** A line of the order as this screen holds it: ticked or not, with its return quantity and what was paid for it. */
-export type SelectableLine = Omit<StoredOrderLine, 'quantityReturn'> & { ticked: boolean; quantityReturn: number | string; receiveTotalPrice: number }
+export type SelectableLine = Pick<StoredOrderLine, 'id' | 'prodcutId' | 'prodcutName' | 'imageUrl' | 'productSp' | 'quantity' | 'totalPrice'> &
+  Record<string, unknown> & { ticked: boolean; quantityReturn: number | string; receiveTotalPrice: number }
 
 export type SelectReturnProductScreen = ReturnType<typeof create>
 

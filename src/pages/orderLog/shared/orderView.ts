@@ -42,3 +42,61 @@ export function idOf(record: { id?: unknown } | undefined): string {
 export function handOver<T>(record: T): T {
   return record === undefined ? record : (JSON.parse(JSON.stringify(record)) as T)
 }
+
+/** The lines shown on details: the catalogue lines, else the custom-order lines, in one shape. */
+export interface ShownLine {
+  id: string
+  prodcutId: string
+  name: string
+  imageUrl: string
+  price: unknown
+  productSp: string
+  quantity: unknown
+  lengthSku: unknown
+  warehouseName: string
+}
+
+export function shownLines(order: { orderDetails?: unknown; customizeDetails?: unknown }): ShownLine[] {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const lines = recordsOf(order.orderDetails)
+  if (lines.length > 0) {
+    return lines.map((l) => ({
+      id: text(l.id),
+      prodcutId: text(l.prodcutId),
+      name: text(l.prodcutName),
+      imageUrl: text(l.imageUrl),
+      price: l.price,
+      productSp: text(l.productSp),
+      quantity: l.quantity,
+      lengthSku: l.lengthSku,
+      warehouseName: text(l.warehouseName),
+    }))
+  }
+  return recordsOf(order.customizeDetails).map((l) => ({
+    id: text(l.id),
+    prodcutId: text(l.prodcutId),
+    name: text(l.productName),
+    imageUrl: '',
+    price: l.productPrice,
+    productSp: text(l.productSp),
+    quantity: l.productQuantity,
+    lengthSku: l.lengthSku,
+    warehouseName: text(l.warehouseName),
+  }))
+}
+
+/** "共 n 件": the sum of the lines' quantities; unreadable quantities count 0. */
+export function totalQuantity(lines: readonly ShownLine[]): number {
+  return lines.reduce((sum, l) => {
+    const n = Number(l.quantity)
+    return sum + (Number.isFinite(n) ? n : 0)
+  }, 0)
+}
+
+/** The receiver, phone and the address parts joined without separators; '' when the order has no address. */
+export function receiverText(address: unknown): string {
+  if (!isRecord(address)) return ''
+  const part = (key: string) => (address[key] === undefined || address[key] === null ? '' : String(address[key]))
+  const where = ['province', 'city', 'area', 'specificAddress'].map(part).join('')
+  return [part('receiverName'), part('phone'), where].filter((p) => p !== '').join(' ')
+}
