@@ -9,6 +9,8 @@ import { hashPassword, type PasswordHash } from './passwords'
 import { seedOrders, type OrderStore } from './data/orders'
 import { seedDeliveryTypes, type DeliveryTypes } from './data/deliveryTypes'
 import { seedCarts, type Carts } from './data/cart'
+import { seedAddresses, type AddressBook } from './data/addresses'
+import { seedCoupons, type CouponWallet } from './data/coupons'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -51,6 +53,10 @@ export interface World {
   orders: OrderStore
   /** Delivery types per sub-station id. */
   deliveryTypes: DeliveryTypes
+  /** Shipping addresses by member id. */
+  addresses: AddressBook
+  /** Coupons held, by member id. */
+  coupons: CouponWallet
 }
 
 export interface CashierPayment {
@@ -97,6 +103,8 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     carts: seedCarts(),
     orders: seedOrders(),
     deliveryTypes: seedDeliveryTypes(),
+    addresses: seedAddresses(),
+    coupons: seedCoupons(seedCatalogues(), Date.now()),
   }
 }
 

@@ -46,7 +46,7 @@ const rows: Row[] = [
   ['serviceAgreementTwo', '/pages/set/aboutUs/serviceAgreementTwo', '服务协议', true, false],
   ['privacyPolicy', '/pages/set/aboutUs/privacyPolicy', '隐私权政策', true, false],
   ['switchSubstation', '/pages/component/switchSubstation/switchSubstation', '切换分站', true, false],
-  ['address', '/pages/component/address/address', '收货地址', false, true],
+  ['address', '/pages/component/address/address', '收货地址', false, true, { customTitleBar: true }],
   ['changeAddress', '/pages/component/address/changeAddress', '编辑收货地址', false, false],
   ['invoice', '/pages/my/install/invoice', '开票资料', false, true],
   ['collect', '/pages/my/install/collect', '我的收藏', false, false],

@@ -13,4 +13,7 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   returnOrderConfirm: () => import('../pages/orderLog/return/returnOrderConfirm'),
   returnOrderList: () => import('../pages/orderLog/return/returnOrderList'),
   returnOrderDetails: () => import('../pages/orderLog/return/returnOrderDetails'),
+  address: () => import('../pages/component/address/address'),
+  changeAddress: () => import('../pages/component/address/changeAddress'),
+  productDetails: () => import('../pages/index/productDetails/productDetails'),
 }

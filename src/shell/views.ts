@@ -13,4 +13,6 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   returnOrderConfirm: () => import('../pages/orderLog/return/returnOrderConfirm.vue'),
   returnOrderList: () => import('../pages/orderLog/return/returnOrderList.vue'),
   returnOrderDetails: () => import('../pages/orderLog/return/returnOrderDetails.vue'),
+  address: () => import('../pages/component/address/address.vue'),
+  changeAddress: () => import('../pages/component/address/changeAddress.vue'),
 }

@@ -207,7 +207,8 @@ export function applyMatchingRules(
   warehouses: readonly WarehouseEntry[],
   matching: MatchingPurchase,
 ): { warehouses: WarehouseEntry[]; matching: MatchingPurchase } {
-  const copy = structuredClone({ warehouses: [...warehouses], matching })
+  // A JSON copy: callers may hand over reactive records, which structuredClone refuses.
+  const copy = JSON.parse(JSON.stringify({ warehouses, matching })) as { warehouses: WarehouseEntry[]; matching: MatchingPurchase }
   const skus = copy.warehouses.flatMap((w) => w.skuList ?? [])
   for (const rule of matching.matchingRules ?? []) {
     const main = Number(rule.masterSlave) === 0
