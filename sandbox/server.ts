@@ -16,6 +16,9 @@ import { loginRoutes } from './routes/login'
 import { memberRoutes } from './routes/members'
 import { staticRoutes } from './routes/static'
 import { uploadRoutes } from './routes/upload'
+import { orderLogRoutes } from './routes/orderLog'
+import { returnRoutes } from './routes/returns'
+import { orderAdminRoutes } from './routes/orderAdmin'
 import { buildWorld, WorldRef } from './world'
 
 export const DEFAULT_SEED_PASSWORD = 'zjt123456'
@@ -75,6 +78,9 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(addressRoutes, { world })
       await api.register(couponRoutes, { world })
       await api.register(productRoutes, { world })
+      await api.register(orderLogRoutes, { world })
+      await api.register(returnRoutes, { world })
+      if (options.adminToken) await api.register(orderAdminRoutes, { world, adminToken: options.adminToken })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword })
     },
     { prefix: '/app' },

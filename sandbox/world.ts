@@ -7,6 +7,8 @@ import { seedHomes, type HomeState } from './data/home'
 import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
 import { seedOrders, type OrderStore } from './data/orders'
+import { seedDemoOrders } from './data/orderSeeds'
+import { seedDemoReturns, seedReturns, type ReturnsState } from './data/returns'
 import { seedDeliveryTypes, type DeliveryTypes } from './data/deliveryTypes'
 import { seedCarts, type Carts } from './data/cart'
 import { seedAddresses, type AddressBook } from './data/addresses'
@@ -51,6 +53,8 @@ export interface World {
   carts: Carts
   /** Every order of every member, by order id. */
   orders: OrderStore
+  /** Return reasons per sub-station and every member's return requests. */
+  returns: ReturnsState
   /** Delivery types per sub-station id. */
   deliveryTypes: DeliveryTypes
   /** Shipping addresses by member id. */
@@ -88,7 +92,7 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     members.set(seed.record.id, state)
     byUserName.set(seed.record.userName, state)
   })
-  return {
+  const world: World = {
     substations: substations.map((s) => ({ ...s })),
     members,
     byUserName,
@@ -102,10 +106,14 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     cashierPayments: [],
     carts: seedCarts(),
     orders: seedOrders(),
+    returns: seedReturns(),
     deliveryTypes: seedDeliveryTypes(),
     addresses: seedAddresses(),
     coupons: seedCoupons(seedCatalogues(), Date.now()),
   }
+  // Demo orders and returns need the rest of the world (catalogue prices, addresses, delivery types).
+  seedDemoReturns(world, seedDemoOrders(world))
+  return world
 }
 
 function substationName(entpId: string): string {
