@@ -7,6 +7,7 @@ import { localDateTime } from './homeNews'
 import { cents } from './orderPricing'
 import type { StoredOrder } from './orders'
 import { substations } from './substations'
+import { storedPictures } from './voucherPictures'
 
 export interface ReturnReason {
   id: string
@@ -74,20 +75,6 @@ export type ReturnOutcome = { ok: true; request: StoredReturn } | { ok: false; m
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/** The pictures of a request: each an upload this server stored, named by its own address. */
-function picturesOf(world: World, value: unknown): { imageId: string; imageUrl: string }[] | undefined {
-  if (value === undefined || value === null || value === '') return []
-  if (!Array.isArray(value) || value.length > MAX_RETURN_PICTURES) return undefined
-  const pictures: { imageId: string; imageUrl: string }[] = []
-  for (const p of value) {
-    if (!isRecord(p)) return undefined
-    const stored = typeof p.imageId === 'string' ? world.uploads.get(p.imageId) : undefined
-    if (!stored || typeof p.imageUrl !== 'string' || p.imageUrl.toLowerCase() !== stored.fileurl.toLowerCase()) return undefined
-    pictures.push({ imageId: stored.id, imageUrl: stored.fileurl })
-  }
-  return pictures
-}
-
 /**
  * A return request of a completed order, checked and priced by the server: each line once, at most what was bought
  * less what is already being returned, the refund worked out here and compared with the one asked for.
@@ -118,7 +105,7 @@ export function askReturn(world: World, member: MemberState, order: StoredOrder,
   if (cause !== '' && !reason) return { ok: false, msg: '退货原因有误' }
   const instructions = typeof ask.refundInstructions === 'string' ? ask.refundInstructions : ''
   if (instructions.length > MAX_INSTRUCTIONS) return { ok: false, msg: '退货说明过长' }
-  const imageList = picturesOf(world, ask.imageList)
+  const imageList = ask.imageList === undefined || ask.imageList === null || ask.imageList === '' ? [] : storedPictures(world, ask.imageList, MAX_RETURN_PICTURES)
   if (!imageList) return { ok: false, msg: '凭证图片有误' }
 
   const request: ReturnRequest = {

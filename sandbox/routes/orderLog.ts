@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { OrderRecord } from '../../src/types/order'
 import { findMemberOrder, memberOrders, type StoredOrder } from '../data/orders'
+import { storedPictures } from '../data/voucherPictures'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
 import { pageOf, pagingOf } from '../paging'
 import type { MemberState, World, WorldRef } from '../world'
@@ -18,6 +19,14 @@ const FILTER_STATUSES: Record<string, number[] | 'all'> = {
 export const MAX_REPAYMENT_PICTURES = 2
 
 type Query = Record<string, unknown>
+
+/** The signed-in member's own order named by `orderId`, or the refusal to answer with. */
+function ownOrder(request: FastifyRequest, world: World, orderId: unknown): StoredOrder | { code: number; msg: string } {
+  const member = sessionMember(request, world)
+  if (!member) return fail('请先登录')
+  return findMemberOrder(world, member.record.id, orderId) ?? fail('订单不存在')
+}
+const refusal = (found: StoredOrder | { code: number; msg: string }): found is { code: number; msg: string } => 'msg' in found
 
 /** The signed-in member, when the request's userId (if any) is that member; undefined otherwise. */
 export function askingMember(request: FastifyRequest, world: World, userId: unknown): MemberState | undefined {
@@ -45,20 +54,6 @@ export function filteredOrders(world: World, member: MemberState, query: Query):
   )
 }
 
-/** Pictures this server stored, named by its own address (the client may have lower-cased it); undefined if any is not. */
-function storedPictures(world: World, value: unknown, max: number): { imageId: string; imageUrl: string }[] | undefined {
-  if (!Array.isArray(value) || value.length === 0 || value.length > max) return undefined
-  const pictures: { imageId: string; imageUrl: string }[] = []
-  for (const p of value) {
-    const id = p && typeof p === 'object' ? text((p as Query).imageId) : undefined
-    const url = p && typeof p === 'object' ? text((p as Query).imageUrl) : undefined
-    const stored = id ? world.uploads.get(id) : undefined
-    if (!stored || !url || url.toLowerCase() !== stored.fileurl.toLowerCase()) return undefined
-    pictures.push({ imageId: stored.id, imageUrl: url })
-  }
-  return pictures
-}
-
 /** The order list, the member's order actions and the repayment voucher. */
 export const orderLogRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {
   app.get('/getOrderInfo', async (request) => {
@@ -75,11 +70,8 @@ export const orderLogRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (ap
 
   // Only an order that is not yet paid can be cancelled: once paid, sent a voucher or confirmed, it is refused.
   app.get<{ Params: { orderId: string } }>('/paymentCancel/:orderId', async (request) => {
-    const w = world.current
-    const member = sessionMember(request, w)
-    if (!member) return fail('请先登录')
-    const order = findMemberOrder(w, member.record.id, request.params.orderId)
-    if (!order) return fail('订单不存在')
+    const order = ownOrder(request, world.current, request.params.orderId)
+    if (refusal(order)) return order
     const record = order.record
     if (Number(record.status) === 6) return fail('订单已取消')
     if (Number(record.status) >= 2 || Number(record.paymentMethod) !== 4) return fail('订单已支付，不能取消')
@@ -91,10 +83,8 @@ export const orderLogRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (ap
   app.post('/orderConfirm', async (request) => {
     const w = world.current
     const body = bodyOf(request)
-    const member = sessionMember(request, w)
-    if (!member) return fail('请先登录')
-    const order = findMemberOrder(w, member.record.id, body.id)
-    if (!order) return fail('订单不存在')
+    const order = ownOrder(request, w, body.id)
+    if (refusal(order)) return order
     const record = order.record
     const status = Number(body.status)
     if (status === 5) {
@@ -105,7 +95,7 @@ export const orderLogRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (ap
     if (status === 2 || status === 0) {
       if (Number(record.paymentMethod) !== 4 || ![0, 1].includes(Number(record.status))) return fail('订单状态已变更')
       const pictures = storedPictures(w, body.imageLists, 9)
-      if (!pictures) return fail('请上传支付凭证')
+      if (!pictures?.length) return fail('请上传支付凭证')
       record.imageLists = pictures.map((p) => p.imageUrl).join(',')
       record.status = Number(record.status) === 0 ? 0 : 2
       record.paymentStatus = 1
@@ -119,15 +109,13 @@ export const orderLogRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (ap
   app.post('/customerCredentials', async (request) => {
     const w = world.current
     const body = bodyOf(request)
-    const member = sessionMember(request, w)
-    if (!member) return fail('请先登录')
-    const order = findMemberOrder(w, member.record.id, body.id)
-    if (!order) return fail('订单不存在')
+    const order = ownOrder(request, w, body.id)
+    if (refusal(order)) return order
     const record = order.record
     if (Number(record.status) !== 5 || Number(record.paymentMethod) !== 5 || Number(record.returnMark) === 1) return fail('该订单无需上传还款凭证')
     if (record.imageLists) return fail('已上传还款凭证')
     const pictures = storedPictures(w, body.imageLists, MAX_REPAYMENT_PICTURES)
-    if (!pictures) return fail('请选择货到付款还款凭证照片')
+    if (!pictures?.length) return fail('请选择货到付款还款凭证照片')
     record.imageLists = pictures.map((p) => p.imageUrl).join(',')
     record.repaymentStatus = 0
     return ok({})
