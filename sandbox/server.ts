@@ -21,6 +21,9 @@ import { loginRoutes } from './routes/login'
 import { memberRoutes } from './routes/members'
 import { staticRoutes } from './routes/static'
 import { uploadRoutes } from './routes/upload'
+import { orderLogRoutes } from './routes/orderLog'
+import { returnRoutes } from './routes/returns'
+import { orderAdminRoutes } from './routes/orderAdmin'
 import { buildWorld, WorldRef } from './world'
 import rateLimit from '@fastify/rate-limit'
 import { addSecurityHeaders } from './headers'
@@ -102,6 +105,9 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       if (options.adminToken) await api.register(paymentAdminRoutes, { world, adminToken: options.adminToken })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword, seedPayPassword: options.seedPayPassword })
       await api.register(checkoutRoutes, { world })
+      await api.register(orderLogRoutes, { world })
+      await api.register(returnRoutes, { world })
+      if (options.adminToken) await api.register(orderAdminRoutes, { world, adminToken: options.adminToken })
     },
     { prefix: '/app' },
   )

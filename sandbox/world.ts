@@ -7,6 +7,8 @@ import { seedHomes, type HomeState } from './data/home'
 import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
 import { seedOrders, type OrderStore } from './data/orders'
+import { seedDemoOrders } from './data/orderSeeds'
+import { seedDemoReturns, seedReturns, type ReturnsState } from './data/returns'
 import { seedDeliveryTypes, type DeliveryTypes } from './data/deliveryTypes'
 import { seedAddresses, type AddressBook } from './data/addresses'
 import { seedCoupons, type CouponWallet } from './data/coupons'
@@ -56,6 +58,8 @@ export interface World {
   cashierPayments: CashierPayment[]
   /** Every order of every member, by order id. */
   orders: OrderStore
+  /** Return reasons per sub-station and every member's return requests. */
+  returns: ReturnsState
   /** Delivery types per sub-station id. */
   deliveryTypes: DeliveryTypes
   /** Shipping addresses by member id. */
@@ -101,7 +105,7 @@ export async function buildWorld(seedPassword: string, seedPayPassword: string =
     members.set(seed.record.id, state)
     byUserName.set(seed.record.userName, state)
   })
-  return {
+  const world: World = {
     substations: substations.map((s) => ({ ...s })),
     members,
     byUserName,
@@ -114,6 +118,7 @@ export async function buildWorld(seedPassword: string, seedPayPassword: string =
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
     cashierPayments: [],
     orders: seedOrders(),
+    returns: seedReturns(),
     deliveryTypes: seedDeliveryTypes(),
     addresses: seedAddresses(),
     coupons: seedCoupons(seedCatalogues(), Date.now()),
@@ -121,6 +126,9 @@ export async function buildWorld(seedPassword: string, seedPayPassword: string =
     payPasswords: await seedPayPasswords(memberSeeds.map((seed) => seed.record.id), seedPayPassword),
     payments: seedPayments(memberSeeds.filter((seed) => seed.record.levelCode === 2).map((seed) => seed.record.id)),
   }
+  // Demo orders and returns need the rest of the world (catalogue prices, addresses, delivery types).
+  seedDemoReturns(world, seedDemoOrders(world))
+  return world
 }
 
 function substationName(entpId: string): string {

@@ -1,0 +1,182 @@
+import type { Page, Request } from '@playwright/test'
+import { seedUsers } from '../sandbox/data/members.ts'
+import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
+import { dialog, expect, openApp, screen, test, title, toast } from './support.ts'
+
+const LIST = '#/pages/orderLog/orderList/myOrderList'
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: png })
+
+/** Signs the member in through the server (the session cookie lands in the page's context) and stores his record. */
+async function signIn(page: Page, userName: string) {
+  const login = await page.request.post('/app/login_in2', { data: { userType: 0, userName, password: DEFAULT_SEED_PASSWORD } })
+  const { member } = await login.json()
+  await page.addInitScript((record) => localStorage.setItem('memberData', JSON.stringify(record)), member)
+  return member as { id: string }
+}
+
+/** Requests to one path the page sends, counted as they leave. */
+function counting(page: Page, path: string | RegExp): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url()).pathname
+    if (typeof path === 'string' ? url === '/app' + path : path.test(url)) seen.push(r)
+  })
+  return seen
+}
+
+const orderCards = (page: Page) => screen(page, 'myOrderList').getByTestId('order')
+
+async function scrollToEnd(page: Page) {
+  const list = screen(page, 'myOrderList')
+  await expect(async () => {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect(list.getByText('已全部加载')).toBeVisible({ timeout: 500 })
+  }).toPass({ timeout: 10_000 })
+}
+
+test('the order list pages to its end, leaves split parts out and keeps tabs apart', async ({ page }) => {
+  const member = await signIn(page, seedUsers.platinum)
+  const pages = counting(page, '/getOrderInfo')
+  await openApp(page, LIST + '?status=2')
+  await expect(title(page)).toHaveText('我的订单')
+  await expect(orderCards(page).first()).toBeVisible()
+  await expect(screen(page, 'myOrderList').locator('.van-tab--active')).toHaveText('全 部')
+  await scrollToEnd(page)
+  // 17 seeded orders, one of them a split part that is never listed.
+  await expect(orderCards(page)).toHaveCount(16)
+  await expect(orderCards(page).filter({ hasText: '定制商品' })).toHaveCount(1)
+  await expect(orderCards(page).filter({ hasText: '取消订单' })).toHaveCount(0)
+  expect(pages.map((r) => new URL(r.url()).searchParams.get('pageNum'))).toEqual(['1', '2'])
+  expect(pages.every((r) => new URL(r.url()).searchParams.get('userId') === member.id)).toBe(true)
+  await page.screenshot({ path: '/tmp/orders_shots/list.png' })
+
+  await screen(page, 'myOrderList').getByRole('tab', { name: '待收货' }).click()
+  await expect(orderCards(page)).toHaveCount(2)
+  await expect(orderCards(page).locator('.ol-status')).toHaveText(['已发货', '已发货'])
+})
+
+test('an unpaid order shows its time to pay and is cancelled once from the list', async ({ page }) => {
+  await signIn(page, seedUsers.blacklisted)
+  const cancels = counting(page, /^\/app\/paymentCancel\//)
+  await openApp(page, LIST + '?status=1')
+  await expect(screen(page, 'myOrderList').locator('.van-tab--active')).toHaveText('支付中')
+  await expect(orderCards(page)).toHaveCount(2)
+
+  // Details first: the countdown of the order with a time to pay.
+  await orderCards(page).first().locator('.ol-lines').click()
+  const details = screen(page, 'orderDetails')
+  await expect(details.getByText('待付款')).toBeVisible()
+  await expect(details.getByText(/^剩余付款时间：(39|40) 分钟 \d+ 秒$/)).toBeVisible()
+  await expect(details.getByRole('button', { name: '支付订单' })).toBeVisible()
+  await page.screenshot({ path: '/tmp/orders_shots/details-unpaid.png' })
+  await page.goBack()
+
+  const card = orderCards(page).first()
+  await card.getByRole('button', { name: '取消订单' }).click()
+  const parts = dialog(page)
+  await expect(parts.message).toHaveText('确定要取消订单吗？')
+  await parts.confirm.dblclick()
+  await expect(toast(page)).toHaveText('订单取消成功')
+  await expect(orderCards(page)).toHaveCount(1)
+  expect(cancels).toHaveLength(1)
+})
+
+test('a shipped order is confirmed received once and the list opens on all orders', async ({ page }) => {
+  await signIn(page, seedUsers.platinum)
+  const confirms = counting(page, '/orderConfirm')
+  await openApp(page, LIST + '?status=4')
+  const shipped = orderCards(page).first()
+  const number = (await shipped.locator('.ol-head span').first().textContent())!.replace('订单号 ', '')
+  await shipped.locator('.ol-lines').click()
+  const details = screen(page, 'orderDetails')
+  await expect(details.getByText('待收货')).toBeVisible()
+  await expect(details.getByText('配送员')).toBeVisible()
+  await expect(details.getByRole('button')).toHaveText([/13805391234/, '确认收货'])
+  await details.getByRole('button', { name: '确认收货' }).dblclick()
+  await expect(toast(page)).toHaveText('已确认收货')
+  await expect(screen(page, 'myOrderList').locator('.van-tab--active')).toHaveText('全 部')
+  await expect(orderCards(page).filter({ hasText: number })).toContainText('已完成')
+  expect(confirms).toHaveLength(1)
+  expect(confirms[0].postDataJSON()).toMatchObject({ status: 5 })
+})
+
+test('a pay-on-delivery order takes its repayment voucher once, two pictures at most', async ({ page }) => {
+  await signIn(page, seedUsers.platinum)
+  const vouchers = counting(page, '/customerCredentials')
+  await openApp(page, LIST + '?status=5&paymentMethod=5&repaymentStatus=0')
+  await expect(orderCards(page)).toHaveCount(2)
+  await orderCards(page).first().locator('.ol-lines').click()
+  const details = screen(page, 'orderDetails')
+  await expect(details.getByText('还款凭证：')).toBeVisible()
+  await details.getByRole('button', { name: '上传还款凭证' }).click()
+  await expect(toast(page)).toHaveText('请选择货到付款还款凭证照片')
+
+  const chooser = page.waitForEvent('filechooser')
+  await details.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles([picture('a.png'), picture('b.png')])
+  await expect(details.getByRole('button', { name: '删除图片' })).toHaveCount(2)
+  await page.screenshot({ path: '/tmp/orders_shots/details-voucher.png' })
+  await details.getByRole('button', { name: '上传还款凭证' }).dblclick()
+  await expect(toast(page)).toHaveText('上传还款凭证成功')
+  await expect(screen(page, 'index')).toBeVisible()
+  expect(vouchers).toHaveLength(1)
+  expect(vouchers[0].postDataJSON().imageLists).toHaveLength(2)
+})
+
+test('a return of two of three lines with a picture shows in the return list with its refund', async ({ page }) => {
+  await signIn(page, seedUsers.platinum)
+  const refunds = counting(page, '/order_refund')
+  await openApp(page, LIST + '?status=5')
+  // The completed order with three lines and no return yet.
+  const order = orderCards(page).filter({ hasText: '共3个' }).first()
+  await order.locator('.ol-lines').click()
+  await screen(page, 'orderDetails').getByRole('button', { name: '申请退货' }).click()
+
+  const select = screen(page, 'selectReturnProduct')
+  await expect(title(page)).toHaveText('选择退货商品')
+  await select.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page)).toHaveText('请选择需要退货的商品')
+  const lines = select.getByTestId('return-line')
+  await expect(lines).toHaveCount(3)
+  await lines.nth(0).getByRole('checkbox').click()
+  await lines.nth(1).getByRole('checkbox').click()
+  await lines.nth(1).getByRole('button', { name: '减少' }).click()
+  const typed = lines.nth(0).getByRole('textbox', { name: '售后数量' })
+  await typed.fill('99')
+  await typed.blur()
+  await expect(typed).toHaveValue('4')
+  await select.getByRole('button', { name: '下一步' }).click()
+
+  const confirm = screen(page, 'returnOrderConfirm')
+  await expect(title(page)).toHaveText('退货商品信息确认')
+  const amounts = (await confirm.locator('.return-line .ol-red').allTextContents()).map((t) => Number(t.replace('退货金额 ￥', '')))
+  expect(amounts).toHaveLength(2)
+  const total = Math.round(amounts.reduce((a, b) => a + b, 0) * 100) / 100
+  await expect(confirm.locator('.ol-sum')).toHaveText(`合计: ￥${total.toFixed(2)}`)
+  await confirm.getByRole('button', { name: /退货原因/ }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(confirm.getByRole('button', { name: /退货原因/ })).toContainText('质量问题')
+  await confirm.getByRole('textbox', { name: '退货说明' }).fill('板材边角破损')
+  const chooser = page.waitForEvent('filechooser')
+  await confirm.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles([picture('c.png')])
+  await expect(confirm.getByRole('button', { name: '删除图片' })).toHaveCount(1)
+  await page.screenshot({ path: '/tmp/orders_shots/return-confirm.png' })
+  await confirm.getByRole('button', { name: '提交' }).dblclick()
+  await expect(toast(page)).toHaveText('已提交')
+  await expect(screen(page, 'myOrderList')).toBeVisible()
+  expect(refunds).toHaveLength(1)
+  expect(refunds[0].postDataJSON()).toMatchObject({ orderRealTotalPrice: total, status: 0 })
+
+  await page.goto('/' + '#/pages/orderLog/return/returnOrderList')
+  const list = screen(page, 'returnOrderList')
+  const first = list.getByTestId('return-request').first()
+  await expect(first).toContainText('待审核')
+  await expect(first).toContainText(`退款金额 ￥${total.toFixed(2)}`)
+  await first.locator('.ol-lines').click()
+  const details = screen(page, 'returnOrderDetails')
+  await expect(details.getByText('质量问题')).toBeVisible()
+  await expect(details.locator('.ol-sum')).toHaveText(`合计: ￥${total.toFixed(2)}`)
+  await page.screenshot({ path: '/tmp/orders_shots/return-details.png' })
+})

@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { done, envelope, openScreen, pageAnswer, refused } from '../testing/orderWorld'
+import type { OrderDetailsScreen } from './orderDetails'
+
+const PATH = '/pages/orderLog/orderList/orderDetails'
+const NOW = new Date(2026, 11, 23, 12, 0, 0)
+/** "YYYY-MM-DD HH:mm:ss" of a time this many minutes before now. */
+function minutesAgo(minutes: number): string {
+  const d = new Date(NOW.getTime() - minutes * 60000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+const unpaid = (minutes: number, extra: Record<string, unknown> = {}) => ({
+  id: 'o1',
+  orderNum: 'NO1',
+  status: 1,
+  orderType: 0,
+  paymentMethod: 4,
+  submissionDate: minutesAgo(minutes),
+  receiveTotalPrice: 90,
+  orderDetails: [{ id: 'l1', prodcutId: 'p1', prodcutName: '石膏板', quantity: 2 }],
+  ...extra,
+})
+const listed = (order: Record<string, unknown>) => pageAnswer('orderList', [order])
+
+function openDetails(datas: Record<string, unknown> | undefined, script?: Parameters<typeof openScreen>[2]) {
+  return openScreen<OrderDetailsScreen>(PATH, datas ? { datas } : {}, script)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('orderDetails countdown', () => {
+  it('shows the time left and ticks every second', async () => {
+    const { screen } = await openDetails(unpaid(30))
+    expect(screen.state.timeLeft).toBe('30 分钟 0 秒')
+    await vi.advanceTimersByTimeAsync(61000)
+    expect(screen.state.timeLeft).toBe('28 分钟 59 秒')
+    expect(screen.buttons.value).toMatchObject({ cancel: true, pay: true })
+  })
+
+  it('cancels an order submitted 61 minutes ago once the server still holds it unpaid', async () => {
+    const { screen, server, toasts } = await openDetails(unpaid(61), ({ server }) => {
+      server.on('GET', '/getOrderInfo', listed(unpaid(61)))
+      server.on('GET', '/paymentCancel/o1', done)
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.state.timeLeft).toBe('付款超时')
+    expect(screen.buttons.value).toMatchObject({ cancel: true, pay: false })
+    expect(screen.state.cancelDisabled).toBe(true)
+    expect(server.sent('/getOrderInfo')[0].data).toMatchObject({ status: 2, userId: 'm1', pageNum: 1 })
+    expect(server.sent('/paymentCancel/o1')).toHaveLength(1)
+    expect(toasts()).toEqual(['订单超时取消'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(server.sent('/paymentCancel/o1')).toHaveLength(1)
+  })
+
+  it('never cancels while covered by the payment screen, and takes the paid record on coming back', async () => {
+    const { screen, server, app } = await openDetails(unpaid(59.9), ({ server }) => {
+      server.on('GET', '/getOrderInfo', listed(unpaid(59.9, { status: 3, paymentMethod: 1 })))
+    })
+    await screen.setPay()
+    await app.nav.idle()
+    expect(app.nav.top!.route.name).toBe('paymentMode')
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(server.requests).toEqual([])
+    await app.nav.back(1)
+    await app.nav.idle()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(server.sent('/paymentCancel/o1')).toEqual([])
+    expect(screen.state.orderData?.status).toBe(3)
+    expect(screen.buttons.value).toMatchObject({ cancel: false, pay: false })
+    expect(screen.state.timeLeft).toBe('')
+  })
+
+  it('does not cancel an order the server shows as paid when the time runs out on screen', async () => {
+    const { screen, server, toasts } = await openDetails(unpaid(59.95), ({ server }) => {
+      server.on('GET', '/getOrderInfo', listed(unpaid(59.95, { status: 2, paymentMethod: 0 })))
+    })
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(server.sent('/paymentCancel/o1')).toEqual([])
+    expect(toasts()).toEqual([])
+    expect(screen.state.orderData?.status).toBe(2)
+  })
+
+  it('stops on leaving the screen', async () => {
+    const { app, server } = await openDetails(unpaid(59.95))
+    await app.nav.back(1)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(server.requests).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ['an order of another type', unpaid(61, { orderType: 1 })],
+    ['a pre-sale order', unpaid(61, { status: 0 })],
+  ])('has no countdown for %s', async (_name, order) => {
+    const { screen, server } = await openDetails(order)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(screen.state.timeLeft).toBe('')
+    expect(server.requests).toEqual([])
+  })
+})
+
+describe('orderDetails actions', () => {
+  it('cancels after the dialog, once, and replaces itself with the whole list 1500 ms later', async () => {
+    const { screen, server, ui, toasts, app, route } = await openDetails(unpaid(10), ({ server }) => {
+      server.on('GET', '/paymentCancel/o1', refused)
+      server.on('GET', '/getOrderInfo', pageAnswer('orderList', []))
+    })
+    ui.answerModals(true)
+    await Promise.all([screen.setCancel(), screen.setCancel()])
+    expect(ui.modals).toHaveLength(1)
+    expect(server.sent('/paymentCancel/o1')).toHaveLength(1)
+    expect(toasts()).toEqual(['网络错误'])
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.nav.idle()
+    expect(route()).toEqual(['index', 'myOrderList'])
+    expect(app.nav.top!.query).toEqual({ status: '2' })
+  })
+
+  it('keeps cancel usable when the dialog is dismissed', async () => {
+    const { screen, ui, server } = await openDetails(unpaid(10))
+    ui.answerModals(false)
+    await screen.setCancel()
+    expect(screen.state.cancelDisabled).toBe(false)
+    expect(server.requests).toEqual([])
+  })
+
+  it('hands the order to the payment screen, the button locked for 2000 ms', async () => {
+    const { screen, app, route } = await openDetails(unpaid(10))
+    await screen.setPay()
+    await screen.setPay()
+    await app.nav.idle()
+    expect(route()).toEqual(['index', 'orderDetails', 'paymentMode'])
+    expect(app.globals.global_orderList).toMatchObject({ id: 'o1', status: 1 })
+    expect(screen.state.payDisabled).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(screen.state.payDisabled).toBe(false)
+  })
+
+  it('confirms receipt once and returns to the whole list after 1000 ms', async () => {
+    const shipped = { id: 'o4', status: 4, paymentMethod: 1 }
+    const { screen, server, toasts, app, route } = await openDetails(shipped, ({ server }) => {
+      server.on('POST', '/orderConfirm', done)
+      server.on('GET', '/getOrderInfo', pageAnswer('orderList', []))
+    })
+    expect(screen.buttons.value).toMatchObject({ confirmReceipt: true, cancel: false })
+    await Promise.all([screen.setConfirmReceipt(), screen.setConfirmReceipt()])
+    expect(server.sent('/orderConfirm').map((r) => r.data)).toEqual([{ status: 5, id: 'o4', entpId: '001' }])
+    expect(toasts()).toEqual(['已确认收货'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.nav.idle()
+    expect(route()).toEqual(['index', 'myOrderList'])
+  })
+
+  it('opens the return selection with the order and product details by line', async () => {
+    const completed = { id: 'o5', status: 5, paymentMethod: 1, orderDetails: [{ id: 'l1', prodcutId: 'p9' }] }
+    const { screen, app } = await openDetails(completed, ({ server }) => server.on('GET', '/getReturnReasons/001', envelope({ returnReasons: [] })))
+    await screen.setReturn()
+    await app.nav.idle()
+    expect(app.nav.top!.route.name).toBe('selectReturnProduct')
+    expect(app.nav.top!.query.orderData).toEqual(completed)
+    await app.nav.back(1)
+    await screen.openProduct({ prodcutId: 'p9' })
+    await app.nav.idle()
+    expect(app.nav.top!.query).toEqual({ id: 'p9' })
+  })
+
+  it('shows nothing without a handed-over order', async () => {
+    const { screen } = await openDetails(undefined)
+    expect(screen.state.orderData).toBeUndefined()
+    expect(screen.buttons.value).toBeUndefined()
+  })
+})
+
+describe('orderDetails repayment voucher', () => {
+  const owing = { id: 'o5', status: 5, paymentMethod: 5, imageLists: '', returnMark: 0 }
+  const upload = (id: string) => ({ statusCode: 200, data: JSON.stringify({ code: 0, objs: { data: { id, fileurl: `/APP/FILES/${id}.PNG` } } }) })
+  const file = (name: string) => ({ name, path: name })
+
+  it('asks for a picture first', async () => {
+    const { screen, toasts, server } = await openDetails(owing)
+    await screen.setRepaymentVoucher()
+    expect(toasts()).toEqual(['请选择货到付款还款凭证照片'])
+    expect(server.requests).toEqual([])
+  })
+
+  it('keeps two of three pictures, lower-cased, and sends them once before switching to the home tab', async () => {
+    const { screen, server, fake, toasts, app } = await openDetails(owing, ({ server }) => {
+      server.on('UPLOAD', '/upload', upload('A1'), upload('B2'), upload('C3'))
+      server.on('POST', '/customerCredentials', done)
+    })
+    expect(screen.buttons.value).toMatchObject({ repaymentVoucher: true, applyReturn: true })
+    fake.media.picks.push([file('a'), file('b'), file('c')])
+    await screen.addVoucherPictures()
+    expect(screen.pictures.list).toEqual([
+      { imageId: 'A1', imageUrl: '/app/files/a1.png' },
+      { imageId: 'B2', imageUrl: '/app/files/b2.png' },
+    ])
+    await screen.addVoucherPictures()
+    expect(server.sent('/upload')).toHaveLength(2)
+    await Promise.all([screen.setRepaymentVoucher(), screen.setRepaymentVoucher()])
+    await app.nav.idle()
+    expect(server.sent('/customerCredentials').map((r) => r.data)).toEqual([{ imageLists: screen.pictures.list, id: 'o5', entpId: '001' }])
+    expect(toasts()).toEqual(['上传还款凭证成功'])
+    expect(app.nav.stack.map((e) => e.route.name)).toEqual(['index'])
+  })
+
+  it('keeps the pictures and the screen after a refusal, and says so when the album fails', async () => {
+    const { screen, fake, toasts, app } = await openDetails(owing, ({ server }) => {
+      server.on('UPLOAD', '/upload', upload('A1'))
+      server.on('POST', '/customerCredentials', refused)
+    })
+    fake.media.picks.push([file('a')])
+    await screen.addVoucherPictures()
+    await screen.setRepaymentVoucher()
+    expect(toasts()).toEqual(['网络错误'])
+    expect(screen.pictures.list).toHaveLength(1)
+    expect(screen.state.voucherBusy).toBe(false)
+    expect(app.nav.top!.route.name).toBe('orderDetails')
+    fake.media.failPick = true
+    await screen.addVoucherPictures()
+    expect(toasts()).toEqual(['网络错误', '访问相册失败'])
+  })
+})
