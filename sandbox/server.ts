@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { addFaults, type Faults } from './faults'
 import { fail } from './http'
 import { adminRoutes } from './routes/admin'
+import { accountRoutes } from './routes/account'
 import { agreementRoutes } from './routes/agreements'
 import { cashierRoutes } from './routes/cashier'
 import { catalogueRoutes } from './routes/catalogue'
@@ -69,6 +70,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(cashierRoutes, { world })
       await api.register(catalogueRoutes, { world })
       await api.register(homeRoutes, { world })
+      await api.register(accountRoutes, { world })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword, seedPayPassword: options.seedPayPassword })
     },
     { prefix: '/app' },

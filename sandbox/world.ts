@@ -7,6 +7,7 @@ import { seedHomes, type HomeState } from './data/home'
 import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
 import { DEFAULT_SEED_PAY_PASSWORD, seedPayPasswords, type PayPasswordStore } from './data/payPasswords'
+import { seedAccount, type AccountState } from './data/account'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -45,6 +46,8 @@ export interface World {
   cashierPayments: CashierPayment[]
   /** Pay-password hashes, passed checks and wrong tries per member. */
   payPasswords: PayPasswordStore
+  /** SMS codes, agreements per sub-station and unpaid figures. */
+  account: AccountState
 }
 
 export interface CashierPayment {
@@ -89,6 +92,7 @@ export async function buildWorld(seedPassword: string, seedPayPassword: string =
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
     cashierPayments: [],
     payPasswords: await seedPayPasswords(memberSeeds.map((seed) => seed.record.id), seedPayPassword),
+    account: seedAccount(substations, memberSeeds),
   }
 }
 

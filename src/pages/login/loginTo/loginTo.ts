@@ -2,9 +2,10 @@ import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { ScreenContext } from '../../../router/screen'
 import { HOME_PATH } from '../../../router/routes'
-import { isOk, isRecord, type ServerVersionRecord } from '../../../types/records'
+import { isOk, type ServerVersionRecord } from '../../../types/records'
 import { LOGIN_REQUEST, readLoginMember, refusalText } from '../shared/loginAnswer'
 import { downloadFile, getUpload } from '../shared/afterLogin'
+import { checkUser } from '../shared/checkUser'
 
 export const SUBMIT_LOCK_MS = 3000
 export const USER_NAME_MAX = 11
@@ -29,14 +30,6 @@ export function create(app: App, ctx: ScreenContext) {
     submitLock: false,
   })
 
-  /** The sub-station the member belongs to, or undefined when the check gave nothing usable. */
-  async function checkUser(userName: string): Promise<string | undefined> {
-    // No data record, so the request client adds no sub-station of its own.
-    const answer = await app.http.httpRequest({ url: '/checkUser?username=' + encodeURIComponent(userName), method: 'POST' })
-    const entpId = answer && answer.statusCode === 200 && isRecord(answer.data) ? answer.data.data : undefined
-    return (typeof entpId === 'string' && entpId !== '') || typeof entpId === 'number' ? String(entpId) : undefined
-  }
-
   async function formSubmit(): Promise<void> {
     if (state.submitLock) return
     ui.showLoading('登录中')
@@ -52,7 +45,7 @@ export function create(app: App, ctx: ScreenContext) {
       return
     }
     const body: Record<string, unknown> = { userName, password, userType: 0 }
-    const entpId = await checkUser(userName)
+    const entpId = await checkUser(app, userName)
     if (entpId === undefined) ui.toast({ title: '网络异常', icon: 'none' })
     else body.entpId = entpId
     const answer = await app.http.httpRequest(LOGIN_REQUEST, body)
