@@ -9,6 +9,8 @@ export default mergeConfig(
       environment: 'node',
       setupFiles: ['src/platform/fake/setup.ts'],
       server: { deps: { inline: ['vant'] } },
+      // The first test of a file imports its screens lazily; on a busy machine that alone can take seconds.
+      testTimeout: 20000,
     },
   }),
 )

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeTestApp } from './platform/fake/testApp'
+import { makeTestApp, testLoaders } from './platform/fake/testApp'
+import type { App } from './App'
+import { getMemberInfo } from './common/means/means'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -74,5 +76,84 @@ describe('launch', () => {
     const { app } = makeTestApp({}, {})
     await app.launch('/pages/tabBar/classify/classify')
     expect(names(app)).toEqual(['classify'])
+  })
+})
+
+describe('launch races', () => {
+  const LOGIN = '/pages/login/loginTo/loginTo'
+  const SWITCH = '/pages/component/switchSubstation/switchSubstation'
+  const ORDERS = '/pages/orderLog/orderList/myOrderList'
+  const forced = { code: 0, objs: { memberInfo: { id: 'm1' }, versionInfo: { versionNumber: 999, updateFlag: 1, downloadPath: 'https://x/a.apk' } } }
+  const inert = async () => ({ create: () => ({}) })
+
+  it('keeps the member on the login screen when a forced update comes while the start screen counts', async () => {
+    const { app, fake, server, ui } = makeTestApp({}, { ...testLoaders, loginTo: inert })
+    fake.platform.storage.setSync('memberData', { id: 'm1', entpId: '001' })
+    const answer = server.hold('GET', '/getSysMemberInfo/m1')
+    ui.answerModals(false)
+    await app.launch()
+    await vi.advanceTimersByTimeAsync(700)
+    expect(names(app)).toEqual(['start'])
+    answer.answer({ statusCode: 200, data: forced })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(names(app)).toEqual(['loginTo'])
+    expect(ui.modals.map((m) => m.content)).toEqual(['请更新到最新版本'])
+    expect(app.member.state.hasLogin).toBe(false)
+  })
+
+  it('does not open an address over the login screen when a forced update comes during its launch', async () => {
+    const { app, fake, server } = makeTestApp({}, { loginTo: inert })
+    fake.platform.storage.setSync('memberData', { id: 'm1', entpId: '001' })
+    const answer = server.hold('GET', '/getSysMemberInfo/m1')
+    const launched = app.launch(SWITCH)
+    await vi.advanceTimersByTimeAsync(0)
+    answer.answer({ statusCode: 200, data: forced })
+    await launched
+    await app.nav.idle()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(names(app)).toEqual(['loginTo'])
+  })
+
+  // The home tab's load refreshes the stored member, as the real one does.
+  const refreshingHome = { index: async () => ({ create: (screenApp: App) => ({ onLoad: () => getMemberInfo(screenApp, 'm1') }) }) }
+
+  it('lets a stored member reach a closed address once the home tab’s refresh has signed him in', async () => {
+    const { app, fake, server, ui } = makeTestApp({}, refreshingHome)
+    fake.platform.storage.setSync('memberData', { id: 'm1', entpId: '001' })
+    const answer = server.hold('GET', '/getSysMemberInfo/m1')
+    const launched = app.launch(ORDERS)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(names(app)).toEqual(['index'])
+    answer.answer({ statusCode: 200, data: { code: 0, objs: { memberInfo: { id: 'm1', entpId: '001', status: 0 } } } })
+    await launched
+    expect(names(app)).toEqual(['index', 'myOrderList'])
+    expect(ui.modals).toEqual([])
+  })
+
+  it.each([
+    ['the refresh fails', { statusCode: 200, data: { code: 1 } }],
+    ['the server has no such member', { statusCode: 200, data: { code: 0, objs: {} } }],
+  ])('asks to log in when %s', async (_name, reply) => {
+    const { app, fake, server, ui } = makeTestApp({}, refreshingHome)
+    fake.platform.storage.setSync('memberData', { id: 'm1', entpId: '001' })
+    server.on('GET', '/getSysMemberInfo/m1', reply)
+    ui.answerModals(false)
+    await app.launch(ORDERS)
+    expect(names(app)).toEqual(['index'])
+    expect(ui.modals.map((m) => m.content)).toEqual(['登录后开放'])
+  })
+
+  it('opens an address the member types while the app runs, through the guard; the start screen is not reopened', async () => {
+    const { app, ui } = makeTestApp({}, {})
+    await app.launch()
+    expect(await app.openAddress(SWITCH + '?entpId=001')).toBe(true)
+    expect(names(app)).toEqual(['start', 'switchSubstation'])
+    expect(await app.openAddress(SWITCH + '?entpId=001')).toBe(false)
+    ui.answerModals(false)
+    expect(await app.openAddress(ORDERS)).toBe(false)
+    expect(ui.modals.map((m) => m.content)).toEqual(['登录后开放'])
+    expect(await app.openAddress('/pages/index/index')).toBe(false)
+    expect(names(app)).toEqual(['start', 'switchSubstation'])
+    expect(await app.openAddress(LOGIN)).toBe(true)
   })
 })

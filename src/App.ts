@@ -2,8 +2,9 @@ import { reactive } from '@vue/reactivity'
 import type { Platform } from './platform/ports'
 import { makeSettings, type Settings } from './settings'
 import { createMemberStore, MEMBER_KEY } from './memberStore'
-import { createRequestClient } from './request'
-import { createNavigator } from './router/navigator'
+import { createRequestClient, TIMEOUT_MS } from './request'
+import { createNavigator, type EntryScope, type StackEntry } from './router/navigator'
+import { createLoadingOwner, scopeScreen } from './screenScope'
 import { screenLoaders } from './router/screens'
 import { HOME_PATH, START_PATH, findRoute } from './router/routes'
 import { parseTarget } from './router/address'
@@ -49,21 +50,53 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
   const http = createRequestClient(platform, member, settings.baseUrl)
   const globals: AppGlobals = reactive({ global_platform: '', global_orderList: undefined })
   const events = createEvents()
+  const loading = createLoadingOwner(platform.ui)
+
+  /** The app as one screen sees it: its answers, loading indicator and moves end with the screen. */
+  function screenApp(scope: EntryScope): App {
+    return Object.assign(Object.create(app) as App, scopeScreen({ http, platform, nav }, loading, scope))
+  }
 
   const nav = createNavigator({
     platform,
     member,
     loaders,
     // Screens are only built after the app object below exists.
-    build: (module: ScreenModule, ctx) => module.create(app, ctx),
+    build: (module: ScreenModule, ctx, scope) => module.create(screenApp(scope), ctx),
     reportError,
   })
+
+  /** Resolves once a restart has closed `entry` (or at once if it has). */
+  function closedByRestart(entry: StackEntry): Promise<void> {
+    return new Promise((resolve) => {
+      if (entry.restartedAway) return resolve()
+      const stop = nav.onChange(() => {
+        if (!entry.restartedAway) return
+        stop()
+        resolve()
+      })
+    })
+  }
+
+  /** The stored member settled, the home tab restarted away, or the request time-out passed: whichever is first. */
+  function memberSettled(home: StackEntry): Promise<void> {
+    let timer: unknown
+    const limit = new Promise<void>((resolve) => (timer = platform.timers.setTimeout(resolve, TIMEOUT_MS)))
+    return Promise.race([member.whenSettled(), closedByRestart(home), limit]).finally(() => platform.timers.clearTimeout(timer))
+  }
+
+  let launched: Promise<void> = Promise.resolve()
 
   /**
    * The launch sequence. `target` is the screen an opened address names (a reload or a shared link): the start
    * screen's wait is skipped and it opens above the home tab, through the guard.
    */
-  async function launch(target?: string): Promise<void> {
+  function launch(target?: string): Promise<void> {
+    launched = runLaunch(target)
+    return launched
+  }
+
+  async function runLaunch(target?: string): Promise<void> {
     if (!(await askPrivacy())) return
     const stored = readStoredMember(platform)
     if (stored?.id) getVersionInfo(app, String(stored.id)).catch(reportError)
@@ -78,7 +111,21 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
       return
     }
     await nav.replaceAll(HOME_PATH)
-    if (route.path !== HOME_PATH) await nav.push(target)
+    const home = nav.stack[0]
+    if (route.path === HOME_PATH || !home) return
+    // The guard must see the stored member once the home tab has settled it, not the empty store of a fresh start.
+    if (stored?.id) await memberSettled(home)
+    // A restart meanwhile (a forced update) wins: the address is not opened over it.
+    await nav.from(home).push(target)
+  }
+
+  /** An address opened while the app runs (the address bar, a link changing the hash): as at launch, through the guard. */
+  async function openAddress(target: string): Promise<boolean> {
+    await launched.catch(() => undefined)
+    const route = findRoute(parseTarget(target).path)
+    if (route?.path === START_PATH) return false
+    if (nav.address() === '#' + target) return false
+    return nav.push(target)
   }
 
   async function askPrivacy(): Promise<boolean> {
@@ -93,7 +140,7 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
     }
   }
 
-  const app: App = { platform, settings, member, http, nav, globals, events, reportError, onAppError, launch }
+  const app: App = { platform, settings, member, http, nav, globals, events, reportError, onAppError, launch, openAddress }
   return app
 }
 
@@ -109,4 +156,6 @@ export interface App {
   nav: ReturnType<typeof createNavigator>
   /** Runs the launch sequence; `target` is the screen an opened address names. */
   launch: (target?: string) => Promise<void>
+  /** Opens the screen an address names while the app runs; false when it was not opened. */
+  openAddress: (target: string) => Promise<boolean>
 }

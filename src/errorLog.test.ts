@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { redactSecrets } from './errorLog'
 import { makeTestApp } from './platform/fake/testApp'
 
 describe('global error handler', () => {
@@ -24,6 +25,27 @@ describe('global error handler', () => {
     expect(kept).not.toContain('abc123')
     expect(kept).not.toContain('123456')
     expect(kept).toContain('138')
+  })
+
+  it.each([
+    ['JSON', '{"userName":"138","password":"s3cret9"}'],
+    ['JSON inside JSON', '{\\"userName\\":\\"138\\",\\"password\\":\\"s3cret9\\"}'],
+    ['a query', 'POST /login?userName=138&password=s3cret9&x=1'],
+    ['a percent-encoded query', 'body=userName%3D138%26password%3Ds3cret9%26x%3D1'],
+    ['percent-encoded JSON', '%7B%22userName%22%3A%22138%22%2C%22password%22%3A%22s3cret9%22%7D'],
+    ['passwd=', 'userName=138 passwd=s3cret9'],
+    ['pass=', 'userName=138, pass=s3cret9'],
+    ['payPassword:', 'userName: 138, payPassword: s3cret9'],
+    ['a single-quoted value', "{userName: '138', pwd: 's3cret9'}"],
+    ['an SMS code', '{"userName":"138","smsCode":"s3cret9"}'],
+  ])('masks a secret written as %s, and keeps the rest', (_form, text) => {
+    const masked = redactSecrets(text)
+    expect(masked).not.toContain('s3cret9')
+    expect(masked).toContain('138')
+  })
+
+  it('leaves words that only contain "pass" alone', () => {
+    expect(redactSecrets('passport=E1 bypass=1 compass: north')).toBe('passport=E1 bypass=1 compass: north')
   })
 
   it('takes the second line of an app-level error as its message and shows "哎呀!出错啦~~~"', async () => {

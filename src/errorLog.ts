@@ -2,11 +2,22 @@ import type { Platform } from './platform/ports'
 
 export const ERRLOG_KEY = 'errlog'
 
-// Values of these fields never reach the console or the error log.
-const SECRET_FIELD = /("?(?:password|payPassword|oldPassword|newPassword|pwd|smsCode|verifyCode)"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s,&}]+)/gi
+// Values of these fields never reach the console or the error log, in any of the forms an error text carries them:
+// plain (`password=x`, `password: x`), JSON (`"password":"x"`), JSON inside JSON (`\"password\":\"x\"`) and
+// percent-encoded (`password%3Dx`, `%22password%22%3A%22x%22`).
+const NAMES = String.raw`(?:pay|old|new|confirm|login)?pass(?:word|wd)?|pwd|smsCode|verifyCode|msgCode`
+const QUOTE = String.raw`(?:\\*"|%22|')?`
+const SEP = String.raw`\s*(?::|=|%3A|%3D)\s*`
+const VALUE = [
+  String.raw`\\*"(?:[^"\\]|\\+[^"\\])*\\*"`, // "x", \"x\"
+  String.raw`%22.*?%22`, // %22x%22
+  String.raw`'[^']*'`,
+  String.raw`(?:(?!%2[26C]|%7D)[^\s,&}"'\\;])+`, // bare, up to the next delimiter
+].join('|')
+const SECRET_FIELD = new RegExp(String.raw`((?:(?<=%[0-9A-Fa-f]{2})|(?<![A-Za-z0-9_]))${QUOTE}(?:${NAMES})${QUOTE}${SEP})(?:${VALUE})`, 'gi')
 
 export function redactSecrets(text: string): string {
-  return text.replace(SECRET_FIELD, '$1"***"')
+  return text.replace(SECRET_FIELD, '$1***')
 }
 
 function describe(value: unknown): string {
@@ -34,10 +45,14 @@ export function createErrorHandler(platform: Platform) {
     platform.console.log('message: ' + message)
     platform.console.log('stack: ' + stack)
     platform.console.log(error instanceof Error ? redactSecrets(describe(error)) : { message, stack })
-    platform.storage
-      .set(ERRLOG_KEY, { message, stack })
-      .then(() => platform.console.log('success'))
-      .catch(() => undefined)
+    try {
+      platform.storage
+        .set(ERRLOG_KEY, { message, stack })
+        .then(() => platform.console.log('success'))
+        .catch(() => undefined)
+    } catch {
+      // A failed write is ignored.
+    }
   }
 
   /** Errors the platform reports for the app as a whole. */

@@ -1,9 +1,16 @@
 import { createApp as createVueApp } from 'vue'
 import 'vant/es/style/base.css'
-import { createApp } from './App'
+import { createApp, type App } from './App'
 import { createWebPlatform } from './platform/web'
-import { targetOfHash } from './router/address'
+import { isOwnHash, targetOfHash } from './router/address'
 import Shell from './shell/Shell.vue'
+
+// The error handlers come first: nothing that fails while the app is being built may leave a blank page unreported.
+const started: { app?: App } = {}
+const early: unknown[] = []
+const report = (error: unknown) => (started.app ? started.app.onAppError(error) : early.push(error))
+window.addEventListener('error', (event) => report(event.error?.stack ?? event.message))
+window.addEventListener('unhandledrejection', (event) => report(event.reason?.stack ?? String(event.reason)))
 
 const env = import.meta.env
 const settings = {
@@ -14,21 +21,35 @@ const settings = {
   ...(env.VITE_OFFICE_PHONE ? { officePhone: env.VITE_OFFICE_PHONE } : {}),
   ...(env.VITE_BOSS_HOTLINE ? { bossHotline: env.VITE_BOSS_HOTLINE } : {}),
 }
-const app = createApp(createWebPlatform(settings.baseUrl), settings)
+const running = createApp(createWebPlatform(settings.baseUrl), settings)
+started.app = running
+early.splice(0).forEach((error) => running.onAppError(error))
 
-const vue = createVueApp(Shell, { app })
-vue.config.errorHandler = (error) => app.reportError(error)
-window.addEventListener('error', (event) => app.onAppError(event.error?.stack ?? event.message))
-window.addEventListener('unhandledrejection', (event) => app.onAppError(event.reason?.stack ?? String(event.reason)))
+const vue = createVueApp(Shell, { app: running })
+vue.config.errorHandler = (error) => running.reportError(error)
 vue.mount('#app')
+
+// The address this page last wrote itself; any other hash is the member's (the address bar, a link in a page).
+let written = location.hash
+function write(address: string, push = false): void {
+  written = address ? address : location.hash
+  if (push) history.pushState({ zjt: 'top' }, '', address || location.href)
+  else history.replaceState(history.state, '', address || location.href)
+}
 
 // The browser's back button is back(1): one spare history entry stays above the base and is re-armed on each pop.
 history.replaceState({ zjt: 'base' }, '', location.href)
 history.pushState({ zjt: 'top' }, '', location.href)
 window.addEventListener('popstate', () => {
-  history.pushState({ zjt: 'top' }, '', app.nav.address() || location.href)
-  app.nav.backPress()
+  write(running.nav.address(), true)
+  running.nav.backPress()
 })
-app.nav.onChange(() => history.replaceState(history.state, '', app.nav.address()))
+running.nav.onChange(() => write(running.nav.address()))
+window.addEventListener('hashchange', () => {
+  if (isOwnHash(location.hash, written)) return
+  const target = targetOfHash(location.hash)
+  written = location.hash
+  if (target) running.openAddress(target)
+})
 
-app.launch(targetOfHash(location.hash))
+running.launch(targetOfHash(location.hash))

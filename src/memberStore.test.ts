@@ -1,3 +1,5 @@
+import { createApp } from './App'
+import { makeFakePlatform } from './platform/fake'
 import { describe, expect, it } from 'vitest'
 import { makeTestApp } from './platform/fake/testApp'
 
@@ -20,10 +22,12 @@ describe('member store', () => {
   })
 
   it('starts empty whatever was stored, with the build versions', () => {
-    const { app } = makeTestApp()
+    const fake = makeFakePlatform()
+    fake.platform.storage.setSync('memberData', { id: 'm1', entpId: '001', substationName: '上海临沂' })
+    const app = createApp(fake.platform)
+    expect(app.member.state.memberData).toEqual({})
     expect(app.member.state).toMatchObject({
       hasLogin: false,
-      memberData: {},
       versionInfo: { versionNumber: 355, versionCode: '3.5.5' },
       IosversionInfo: { versionNumber: 359, versionCode: '3.5.9' },
     })

@@ -4,17 +4,32 @@ import { sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
   it.each([
-    ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
-    ['an event handler', '<img src="/x.png" onerror="alert(1)">', '<img src="/x.png">'],
-    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-    ['an iframe', '<iframe src="https://evil.cn"></iframe><b>b</b>', '<b>b</b>'],
-    ['a protocol-relative picture', '<img src="//evil.cn/t.gif">', '<img>'],
-  ])('removes %s', (_name, html, clean) => expect(sanitizeHtml(html)).toBe(clean))
-
-  it('keeps formatting, https links and pictures', () => {
-    const html = '<h3>标题</h3><p style="color:red"><strong>粗</strong> <a href="https://zjt.example/a">链接</a></p><img src="https://cdn.example/a.png">'
-    expect(sanitizeHtml(html)).toBe(html)
+    ['<img src="x" onerror="alert(1)">', '<img src="x">'],
+    ['<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['<svg><script>alert(1)</script></svg>', ''],
+    ['<iframe src="https://evil.example"></iframe>', ''],
+    ['<div style="position:fixed;inset:0">x</div>', '<div>x</div>'],
+    ['<form action="/x"><input name="p"></form>', ''],
+    ['<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img>'],
+    ['<p onclick="x()" data-x="1">t</p>', '<p>t</p>'],
+  ])('removes what could run or cover the page: %s', (dirty, clean) => {
+    expect(sanitizeHtml(dirty)).toBe(clean)
   })
 
-  it.each([undefined, null, 3, ''])('gives "" for %j', (value) => expect(sanitizeHtml(value)).toBe(''))
+  it('keeps document markup, pictures and web links (opened apart from the app)', () => {
+    const html = '<h3>规格</h3><p><strong>石膏板</strong><br>9.5mm</p><img src="/app/pic/a.png" alt="a"><table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'
+    expect(sanitizeHtml(html)).toBe(html)
+    expect(sanitizeHtml('<a href="https://example.com/a">a</a>')).toBe(
+      '<a href="https://example.com/a" target="_blank" rel="noopener noreferrer">a</a>',
+    )
+    expect(sanitizeHtml('<img src="data:image/png;base64,iVBOR">')).toBe('<img src="data:image/png;base64,iVBOR">')
+  })
+
+  it('takes absent or non-text input as empty text', () => {
+    expect(sanitizeHtml(undefined as unknown as string)).toBe('')
+    expect(sanitizeHtml(null as unknown as string)).toBe('')
+    expect(sanitizeHtml(12 as unknown as string)).toBe('12')
+  })
 })

@@ -1,21 +1,45 @@
 import DOMPurify from 'dompurify'
 
-// Rich text from the server may only format; it never runs code or reaches out on its own.
+// The one way rich text from the server (or a setting) reaches a view's v-html. Only plain document markup
+// survives: no scripts, styles, forms, frames, event handlers or inline CSS.
 const ALLOWED_TAGS = [
-  'a', 'b', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'dd', 'div', 'dl', 'dt', 'em', 'font',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'li', 'ol', 'p', 'pre', 's', 'section', 'small', 'span',
-  'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+  'a', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em', 'figcaption',
+  'figure', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 's', 'small',
+  'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ]
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'colspan', 'rowspan', 'align', 'color', 'size']
-const SAFE_URI = /^(?:https?:|\/(?!\/)|data:image\/(?:png|jpe?g|gif|webp);base64,)/i
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'target', 'rel']
+// Links and pictures may only point at web addresses (and pictures at inline data); no javascript: or other schemes.
+const SAFE_URL = /^(?:(?:https?|mailto|tel):|data:image\/(?:png|gif|jpe?g|webp);|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
-/** The one way server HTML reaches the page: an allow-list of formatting tags, http(s) links and pictures only. */
-export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, {
+let hooked = false
+function hook(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    // DOMPurify lets any data: address through on pictures; only picture types may stay.
+    const src = node.getAttribute('src')
+    if (src && /^\s*data:/i.test(src) && !/^data:image\/(?:png|gif|jpe?g|webp);/i.test(src)) node.removeAttribute('src')
+    if (node.tagName === 'A' && node.getAttribute('href')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+/** Markup safe to hand to v-html. Where no DOM is available the text is escaped instead, never passed on raw. */
+export function sanitizeHtml(html: string): string {
+  const text = typeof html === 'string' ? html : html == null ? '' : String(html)
+  if (!DOMPurify.isSupported) return escapeText(text)
+  hook()
+  return DOMPurify.sanitize(text, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: SAFE_URI,
-    FORBID_TAGS: ['style', 'script', 'iframe', 'form', 'input', 'object', 'embed'],
-  }) as string
+    ALLOWED_URI_REGEXP: SAFE_URL,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  })
 }

@@ -24,3 +24,15 @@ export function targetOfHash(hash: string): string | undefined {
   const target = hash.replace(/^#/, '')
   return target.startsWith('/') && target.length > 1 ? target : undefined
 }
+
+/** Whether a hash is the one the app itself wrote (the browser may re-encode it). */
+export function isOwnHash(hash: string, written: string): boolean {
+  const norm = (h: string) => {
+    try {
+      return decodeURIComponent(h.replace(/^#/, '')).replace(/\+/g, ' ')
+    } catch {
+      return h.replace(/^#/, '')
+    }
+  }
+  return norm(hash) === norm(written)
+}

@@ -199,3 +199,130 @@ describe('addresses', () => {
     ['#/pages/index/productDetails?id=1', '/pages/index/productDetails?id=1'],
   ])('hash %j names %j', (hash, target) => expect(targetOfHash(hash)).toBe(target))
 })
+
+describe('a screen’s life ends with it', () => {
+  type Hooks = 'onLoad' | 'onShow' | 'onHide' | 'onUnload'
+  const combos: Hooks[][] = [[], ['onLoad'], ['onUnload'], ['onHide', 'onShow'], ['onLoad', 'onShow', 'onHide', 'onUnload']]
+  const closers: Array<[string, (app: ReturnType<typeof makeTestApp>['app']) => Promise<boolean>]> = [
+    ['back', (app) => app.nav.back()],
+    ['replace', (app) => app.nav.replace(SWITCH)],
+    ['pushTab', (app) => app.nav.pushTab(CLASSIFY)],
+    ['replaceAll', (app) => app.nav.replaceAll(HOME)],
+  ]
+  const cases = combos.flatMap((hooks) => closers.map(([name, close]) => [hooks.join('+') || 'no hooks', name, close] as const))
+
+  it.each(cases)('stops every timer of a screen with %s when %s closes it', async (_hooks, _how, close) => {
+    vi.useFakeTimers()
+    const ticks: string[] = []
+    const hooks = combos.find((c) => (c.join('+') || 'no hooks') === _hooks)!
+    const loaders: Record<string, () => Promise<ScreenModule>> = {
+      productDetails: async () => ({
+        create: (_app, ctx) => {
+          // Started at creation, in a hook and as a one-off: none may run once the screen is gone.
+          ctx.timers.every(500, () => ticks.push('every'))
+          ctx.timers.after(3000, () => ticks.push('after'))
+          const screen: Record<string, () => void> = {}
+          for (const hook of hooks) screen[hook] = () => void ctx.timers.every(700, () => ticks.push(hook))
+          return screen
+        },
+      }),
+    }
+    const { app } = makeTestApp({}, loaders)
+    await app.nav.replaceAll(HOME)
+    await app.nav.push(DETAILS)
+    const entry = app.nav.top!
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ticks.length).toBeGreaterThan(0)
+    await close(app)
+    ticks.length = 0
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(ticks).toEqual([])
+    expect(entry.timers.size).toBe(0)
+    vi.useRealTimers()
+  })
+
+  it('drops the answers a screen was waiting for once it unloads, and takes its loading indicator along', async () => {
+    let finished = 0
+    const loaders: Record<string, () => Promise<ScreenModule>> = {
+      productDetails: async () => ({
+        create: (app) => ({
+          async onLoad() {
+            app.platform.ui.showLoading('加载中')
+            const answer = await app.http.httpRequest({ url: '/slow' })
+            app.platform.ui.hideLoading()
+            if (answer) finished += 1
+          },
+        }),
+      }),
+    }
+    const { app, server, ui } = makeTestApp({}, loaders)
+    const hung = server.hold('GET', '/slow')
+    await app.nav.replaceAll(HOME)
+    await app.nav.push(DETAILS)
+    expect(ui.loading).toBe('加载中')
+    // The title bar's back stays usable while the answer hangs; the overlay goes with the screen.
+    await app.nav.backPress()
+    expect(ui.loading).toBeNull()
+    hung.answer({ statusCode: 200, data: { code: 0 } })
+    await app.nav.idle()
+    expect(finished).toBe(0)
+    expect(app.nav.stack.map((e) => e.route.name)).toEqual(['index'])
+  })
+
+  it('takes a covered screen’s loading indicator down but still hands it its answers', async () => {
+    let answered = false
+    const loaders: Record<string, () => Promise<ScreenModule>> = {
+      productDetails: async () => ({
+        create: (app) => ({
+          async onLoad() {
+            app.platform.ui.showLoading('加载中')
+            answered = (await app.http.httpRequest({ url: '/slow' })) !== undefined
+          },
+        }),
+      }),
+    }
+    const { app, server, ui } = makeTestApp({}, loaders)
+    const hung = server.hold('GET', '/slow')
+    app.member.login({ id: 'm1' })
+    await app.nav.replaceAll(HOME)
+    await app.nav.push(DETAILS)
+    await app.nav.push(SWITCH)
+    expect(ui.loading).toBeNull()
+    hung.answer({ statusCode: 200, data: {} })
+    await app.nav.idle()
+    expect(answered).toBe(true)
+  })
+
+  it('drops the moves of a screen that a restart closed, even when asked before the restart ran', async () => {
+    const screens: Array<{ app: ReturnType<typeof makeTestApp>['app'] }> = []
+    const loaders: Record<string, () => Promise<ScreenModule>> = {
+      start: async () => ({ create: (app) => (screens.push({ app }), {}) }),
+    }
+    const { app, names } = { ...makeTestApp({}, loaders), names: () => app.nav.stack.map((e) => e.route.name) }
+    await app.nav.replaceAll('/pages/index/index')
+    const restart = app.nav.replaceAll('/pages/login/loginTo/loginTo')
+    const late = screens[0].app.nav.pushTab(HOME)
+    expect(await restart).toBe(true)
+    expect(await late).toBe(false)
+    expect(names()).toEqual(['loginTo'])
+    // The app's own moves are not the closed screen's: they still run.
+    expect(await app.nav.pushTab(HOME)).toBe(true)
+  })
+})
+
+describe('the guard on every move', () => {
+  it.each([
+    ['push', (app: ReturnType<typeof makeTestApp>['app']) => app.nav.push(ORDERS)],
+    ['replace', (app: ReturnType<typeof makeTestApp>['app']) => app.nav.replace(ORDERS)],
+    ['replaceAll', (app: ReturnType<typeof makeTestApp>['app']) => app.nav.replaceAll(ORDERS)],
+    ['pushTab', (app: ReturnType<typeof makeTestApp>['app']) => app.nav.pushTab('/pages/tabBar/my/my')],
+  ])('%s asks a guest to log in and keeps the current screen on cancel', async (_name, move) => {
+    const { app, ui, names } = recordingApp()
+    await app.nav.replaceAll(HOME)
+    await app.nav.push(SWITCH)
+    ui.answerModals(false)
+    expect(await move(app)).toBe(false)
+    expect(ui.modals.map((m) => m.content)).toEqual(['登录后开放'])
+    expect(names()).toEqual(['index', 'switchSubstation'])
+  })
+})

@@ -13,6 +13,17 @@ export interface StackEntry {
   query: Query
   title: string
   timers: TimerBag
+  /** False once the screen has unloaded. */
+  alive: boolean
+  /** True once a restart (replaceAll) has closed the screen: what it still asks for is dropped. */
+  restartedAway: boolean
+}
+
+/** What a screen's own scope learns from the navigator. */
+export interface EntryScope {
+  readonly entry: StackEntry
+  /** Called when the screen is covered, switched away from or unloaded. */
+  onLeave(fn: () => void): void
 }
 
 export type MoveKind = 'push' | 'replace' | 'back' | 'pushTab' | 'replaceAll'
@@ -21,8 +32,8 @@ export interface NavigatorDeps {
   platform: Platform
   member: MemberStore
   loaders: Record<string, () => Promise<ScreenModule>>
-  /** Builds a screen from its module; the app passes itself in here. */
-  build(module: ScreenModule, ctx: ScreenContext): Screen
+  /** Builds a screen from its module; the app passes itself (scoped to the screen) in here. */
+  build(module: ScreenModule, ctx: ScreenContext, scope: EntryScope): Screen
   reportError(error: unknown): void
 }
 
@@ -43,28 +54,63 @@ export function createNavigator(deps: NavigatorDeps) {
 
   const blankScreen: ScreenModule = { create: () => ({}) }
 
+  // Hooks still running, per screen, so an unloaded screen's hooks (waiting on answers it dropped) stop counting.
+  const running = new WeakMap<StackEntry, Set<Promise<unknown>>>()
+  const leaving = new WeakMap<StackEntry, Array<() => void>>()
+
   function run(entry: StackEntry, hook: Hook, arg?: Query): void {
     const fn = entry.screen[hook] as ((q?: Query) => unknown) | undefined
-    if (typeof fn !== 'function') return
-    try {
-      const result = fn.call(entry.screen, arg)
-      if (result instanceof Promise) {
-        const tracked = result.catch(deps.reportError).finally(() => pending.delete(tracked))
-        pending.add(tracked)
+    if (typeof fn === 'function') {
+      try {
+        const result = fn.call(entry.screen, arg)
+        if (result instanceof Promise) {
+          const own = running.get(entry)
+          const tracked: Promise<unknown> = result.catch(deps.reportError).finally(() => {
+            pending.delete(tracked)
+            own?.delete(tracked)
+          })
+          pending.add(tracked)
+          own?.add(tracked)
+        }
+      } catch (error) {
+        deps.reportError(error)
       }
-    } catch (error) {
-      deps.reportError(error)
     }
-    if (hook === 'onUnload') entry.timers.clearAll()
+    if (hook === 'onUnload') {
+      // Whatever hooks the screen has: nothing it started outlives it.
+      entry.alive = false
+      entry.timers.clearAll()
+      running.get(entry)?.forEach((p) => pending.delete(p))
+    }
+    if (hook === 'onHide' || hook === 'onUnload') {
+      for (const fn of leaving.get(entry) ?? []) {
+        try {
+          fn()
+        } catch (error) {
+          deps.reportError(error)
+        }
+      }
+    }
   }
 
   async function createEntry(route: RouteEntry, query: Query): Promise<StackEntry> {
     const load = deps.loaders[route.name]
     const module = load ? await load() : blankScreen
     const timers = createTimerBag(platform.timers)
-    const entry = shallowReactive({ key: nextKey++, route, query, title: route.title, timers }) as StackEntry
+    const entry = shallowReactive({
+      key: nextKey++,
+      route,
+      query,
+      title: route.title,
+      timers,
+      alive: true,
+      restartedAway: false,
+    }) as StackEntry
+    running.set(entry, new Set())
+    leaving.set(entry, [])
     const ctx: ScreenContext = { timers, setTitle: (title) => (entry.title = title) }
-    entry.screen = markRaw(deps.build(module, ctx))
+    const scope: EntryScope = { entry, onLeave: (fn) => leaving.get(entry)!.push(fn) }
+    entry.screen = markRaw(deps.build(module, ctx, scope))
     return entry
   }
 
@@ -139,6 +185,124 @@ export function createNavigator(deps: NavigatorDeps) {
     changed('pushTab')
   }
 
+  /**
+   * The moves. `origin` is the screen asking: once a restart has closed it, what it still asks for is dropped, so a
+   * restart (a forced update, a sub-station switch) always wins over moves of the screens it closed.
+   */
+  function moves(origin?: StackEntry) {
+    const gone = () => origin?.restartedAway === true
+    const ops = {
+      push(target: string, query?: Query): Promise<boolean> {
+        return enqueue(async () => {
+          if (gone()) return false
+          const resolved = resolve(target, query)
+          if (!resolved || !(await guard(resolved.route)) || gone()) return false
+          if (isTab(resolved.route)) await switchTo(resolved.route)
+          else await openOnTop(resolved.route, resolved.query)
+          return true
+        })
+      },
+
+      replace(target: string, query?: Query): Promise<boolean> {
+        return enqueue(async () => {
+          if (gone()) return false
+          const resolved = resolve(target, query)
+          if (!resolved || !(await guard(resolved.route)) || gone()) return false
+          if (isTab(resolved.route)) {
+            await switchTo(resolved.route)
+            return true
+          }
+          const entry = await createEntry(resolved.route, resolved.query)
+          const top = stack.pop()
+          if (top) {
+            if (tabs.get(top.route.name) === top) tabs.delete(top.route.name)
+            run(top, 'onUnload')
+          }
+          stack.push(entry)
+          run(entry, 'onLoad', resolved.query)
+          run(entry, 'onShow')
+          changed('replace')
+          return true
+        })
+      },
+
+      pushTab(target: string): Promise<boolean> {
+        return enqueue(async () => {
+          if (gone()) return false
+          const resolved = resolve(target)
+          if (!resolved) return false
+          if (!isTab(resolved.route)) {
+            platform.ui.toast({ title: '页面不存在', icon: 'none' })
+            return false
+          }
+          if (!(await guard(resolved.route)) || gone()) return false
+          await switchTo(resolved.route)
+          return true
+        })
+      },
+
+      /** A tap on the tab bar itself: not a move of the navigation service, so the guard is not asked. */
+      tapTab(name: string): Promise<boolean> {
+        return enqueue(async () => {
+          if (gone()) return false
+          const route = findRoute(name)
+          if (!route || !isTab(route)) return false
+          await switchTo(route)
+          // After its show: a tab may answer the tap itself (the home tab goes back to its first panel).
+          const entry = tabs.get(route.name)
+          if (entry) run(entry, 'onTabItemTap')
+          return true
+        })
+      },
+
+      back(count = 1): Promise<boolean> {
+        return enqueue(async () => {
+          if (gone()) return false
+          const closing = Math.min(Math.max(count, 1), stack.length - 1)
+          if (closing <= 0) return false
+          unloadAbove(stack.length - closing)
+          run(stack[stack.length - 1], 'onShow')
+          changed('back')
+          return true
+        })
+      },
+
+      /** The title bar's back button or the browser's back: the top screen may keep itself. */
+      backPress(): Promise<boolean> {
+        const top = stack[stack.length - 1]
+        if (top?.screen.onBackPress) {
+          try {
+            if (top.screen.onBackPress()) return Promise.resolve(false)
+          } catch (error) {
+            deps.reportError(error)
+          }
+        }
+        return ops.back(1)
+      },
+
+      replaceAll(target: string, query?: Query): Promise<boolean> {
+        return enqueue(async () => {
+          if (gone()) return false
+          const resolved = resolve(target, query)
+          if (!resolved || !(await guard(resolved.route)) || gone()) return false
+          const entry = await createEntry(resolved.route, resolved.query)
+          const closing = [...stack, ...tabs.values()]
+          closing.forEach((e) => (e.restartedAway = true))
+          unloadAbove(0)
+          for (const tab of [...tabs.values()]) if (tab.alive) run(tab, 'onUnload')
+          tabs.clear()
+          if (isTab(resolved.route)) tabs.set(resolved.route.name, entry)
+          stack.push(entry)
+          run(entry, 'onLoad', resolved.query)
+          run(entry, 'onShow')
+          changed('replaceAll')
+          return true
+        })
+      },
+    }
+    return ops
+  }
+
   const nav = {
     stack,
     tabs,
@@ -152,105 +316,7 @@ export function createNavigator(deps: NavigatorDeps) {
       return stack[stack.length - 2]?.screen
     },
 
-    push(target: string, query?: Query): Promise<boolean> {
-      return enqueue(async () => {
-        const resolved = resolve(target, query)
-        if (!resolved || !(await guard(resolved.route))) return false
-        if (isTab(resolved.route)) await switchTo(resolved.route)
-        else await openOnTop(resolved.route, resolved.query)
-        return true
-      })
-    },
-
-    replace(target: string, query?: Query): Promise<boolean> {
-      return enqueue(async () => {
-        const resolved = resolve(target, query)
-        if (!resolved || !(await guard(resolved.route))) return false
-        if (isTab(resolved.route)) {
-          await switchTo(resolved.route)
-          return true
-        }
-        const entry = await createEntry(resolved.route, resolved.query)
-        const top = stack.pop()
-        if (top) {
-          if (tabs.get(top.route.name) === top) tabs.delete(top.route.name)
-          run(top, 'onUnload')
-        }
-        stack.push(entry)
-        run(entry, 'onLoad', resolved.query)
-        run(entry, 'onShow')
-        changed('replace')
-        return true
-      })
-    },
-
-    pushTab(target: string): Promise<boolean> {
-      return enqueue(async () => {
-        const resolved = resolve(target)
-        if (!resolved) return false
-        if (!isTab(resolved.route)) {
-          platform.ui.toast({ title: '页面不存在', icon: 'none' })
-          return false
-        }
-        if (!(await guard(resolved.route))) return false
-        await switchTo(resolved.route)
-        return true
-      })
-    },
-
-    /** A tap on the tab bar itself: not a move of the navigation service, so the guard is not asked. */
-    tapTab(name: string): Promise<boolean> {
-      return enqueue(async () => {
-        const route = findRoute(name)
-        if (!route || !isTab(route)) return false
-        await switchTo(route)
-        // After its show: a tab may answer the tap itself (the home tab goes back to its first panel).
-        const entry = tabs.get(route.name)
-        if (entry) run(entry, 'onTabItemTap')
-        return true
-      })
-    },
-
-    back(count = 1): Promise<boolean> {
-      return enqueue(async () => {
-        const closing = Math.min(Math.max(count, 1), stack.length - 1)
-        if (closing <= 0) return false
-        unloadAbove(stack.length - closing)
-        run(stack[stack.length - 1], 'onShow')
-        changed('back')
-        return true
-      })
-    },
-
-    /** The title bar's back button or the browser's back: the top screen may keep itself. */
-    backPress(): Promise<boolean> {
-      const top = stack[stack.length - 1]
-      if (top?.screen.onBackPress) {
-        try {
-          if (top.screen.onBackPress()) return Promise.resolve(false)
-        } catch (error) {
-          deps.reportError(error)
-        }
-      }
-      return nav.back(1)
-    },
-
-    replaceAll(target: string, query?: Query): Promise<boolean> {
-      return enqueue(async () => {
-        const resolved = resolve(target, query)
-        if (!resolved || !(await guard(resolved.route))) return false
-        const entry = await createEntry(resolved.route, resolved.query)
-        unloadAbove(0)
-        for (const tab of [...tabs.values()]) run(tab, 'onUnload')
-        tabs.clear()
-        if (isTab(resolved.route)) tabs.set(resolved.route.name, entry)
-        stack.push(entry)
-        run(entry, 'onLoad', resolved.query)
-        run(entry, 'onShow')
-        changed('replaceAll')
-        return true
-      })
-    },
+    ...moves(),
 
     /** Calls the top screen's pull-down or reach-bottom hook. */
     pageEvent(hook: 'onPullDownRefresh' | 'onReachBottom'): Promise<void> {
@@ -281,5 +347,10 @@ export function createNavigator(deps: NavigatorDeps) {
       }
     },
   }
-  return nav
+  type Moves = typeof nav
+  /** The same navigator, with the moves of one screen: dropped once a restart has closed that screen. */
+  function from(origin: StackEntry): Moves {
+    return Object.assign(Object.create(nav) as Moves, moves(origin))
+  }
+  return Object.assign(nav, { from })
 }

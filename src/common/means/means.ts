@@ -8,6 +8,14 @@ const memberRequest = (memberId: string) => ({ url: '/getSysMemberInfo/' + membe
 
 /** Refreshes the member from the server; the calling screen's own copy follows the server's record. */
 export async function getMemberInfo(app: App, memberId: string, screen?: { state: { memberData?: MemberRecord } }) {
+  try {
+    await refreshMember(app, memberId, screen)
+  } finally {
+    app.member.settle()
+  }
+}
+
+async function refreshMember(app: App, memberId: string, screen?: { state: { memberData?: MemberRecord } }) {
   const answer = await app.http.httpRequest(memberRequest(memberId))
   if (!answer) return
   const body = answer.data

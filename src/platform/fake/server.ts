@@ -48,6 +48,13 @@ export function createFakeServer(base = '/app') {
     ok(method: string, url: string, body: unknown) {
       return server.on(method, url, { statusCode: 200, data: body })
     },
+    /** A request whose answer waits until the test gives it (a slow or hung server). */
+    hold(method: string, url: string) {
+      let release!: (reply: HttpAnswer | 'fail') => void
+      const held = new Promise<HttpAnswer | 'fail'>((resolve) => (release = resolve))
+      server.on(method, url, () => held)
+      return { answer: (reply: HttpAnswer) => release(reply), fail: () => release('fail') }
+    },
     sent(url: string): RecordedRequest[] {
       return requests.filter((r) => r.url === url)
     },

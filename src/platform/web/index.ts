@@ -10,9 +10,10 @@ import { createWebPermissions } from './permissions'
 
 export function createWebPlatform(baseUrl: string): Platform {
   const ui = createWebUi()
+  const storage = createWebStorage()
   return {
     http: createWebHttp(),
-    storage: createWebStorage(),
+    storage,
     ui,
     timers: {
       setInterval: (fn, ms) => window.setInterval(fn, ms),
@@ -25,7 +26,7 @@ export function createWebPlatform(baseUrl: string): Platform {
     media: createWebMedia(),
     phone: createWebPhone(),
     payment: createSandboxCashier(ui, baseUrl),
-    permissions: createWebPermissions(ui),
+    permissions: createWebPermissions(ui, storage),
     console: { log: (...args) => console.log(...args) },
   }
 }

@@ -1,4 +1,6 @@
-import type { PermissionPort, UiPort } from '../ports'
+import type { PermissionPort, StoragePort, UiPort } from '../ports'
+import { sanitizeHtml } from '../../common/sanitize'
+import { createWebStorage } from './storage'
 
 export const PRIVACY_CONSENT_KEY = 'privacyConsent'
 
@@ -10,13 +12,14 @@ const WEB_PERMISSIONS: Record<string, string> = {
   push: 'notifications',
 }
 
-export function createWebPermissions(ui: UiPort, store: Storage = localStorage): PermissionPort {
+export function createWebPermissions(ui: UiPort, store: StoragePort = createWebStorage()): PermissionPort {
   const granted = new Set<string>()
   return {
     async privacyConsent({ title, content, confirmText, cancelText }) {
-      if (store.getItem(PRIVACY_CONSENT_KEY) === 'agreed') return true
-      const choice = await ui.modal({ title, content, confirmText, cancelText, html: true })
-      if (choice.confirm) store.setItem(PRIVACY_CONSENT_KEY, 'agreed')
+      if (store.getSync(PRIVACY_CONSENT_KEY) === 'agreed') return true
+      // The prompt's markup comes from settings; it still goes through the one sanitiser.
+      const choice = await ui.modal({ title, content: sanitizeHtml(content), confirmText, cancelText, html: true })
+      if (choice.confirm) store.setSync(PRIVACY_CONSENT_KEY, 'agreed')
       return choice.confirm
     },
     // Browsers ask for camera and album access themselves when the picker opens.

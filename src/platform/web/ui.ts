@@ -1,6 +1,7 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import type { UiPort } from '../ports'
+import { sanitizeHtml } from '../../common/sanitize'
 
 export function createWebUi(): UiPort {
   // A toast takes the place of the loading indicator, so hiding the indicator must not close a later toast.
@@ -19,7 +20,8 @@ export function createWebUi(): UiPort {
       loadingShown = false
     },
     async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定', html = false }) {
-      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, allowHtml: html }
+      const message = html ? sanitizeHtml(content) : content
+      const options = { title, message, confirmButtonText: confirmText, cancelButtonText: cancelText, allowHtml: html }
       // Dialogs are loaded on first use: most launches show none.
       const { showConfirmDialog, showDialog } = await import('./dialog')
       try {

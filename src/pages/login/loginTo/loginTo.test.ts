@@ -138,6 +138,34 @@ describe('loginTo sign-in', () => {
     expect(server.sent('/login_in2')).toHaveLength(2)
   })
 
+  it('holds the button past 3000 ms while the login is still in flight, even after the user check failed', async () => {
+    const { screen, server, toasts } = await loginScreen()
+    server.on('POST', '/checkUser?username=' + NAME, 'fail')
+    const login = server.hold('POST', '/login_in2')
+    const first = screen.formSubmit()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(toasts()).toContain('网络异常')
+    for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(0).then(() => screen.formSubmit())
+    expect(screen.state.submitLock).toBe(true)
+    expect(server.sent('/login_in2')).toHaveLength(1)
+    login.answer({ statusCode: 200, data: { code: 1, msg: '密码错误' } })
+    await first
+    expect(screen.state.submitLock).toBe(false)
+  })
+
+  it('says "登录成功" only once the member is signed in, also where storage is full', async () => {
+    const { app, screen, server, fake, ui } = await loginScreen()
+    scriptLogin(server, { code: 0, member, ...versions() })
+    fake.platform.storage.setSync = () => {
+      throw new DOMException('full', 'QuotaExceededError')
+    }
+    await screen.formSubmit()
+    expect(app.member.state.hasLogin).toBe(true)
+    expect(ui.lastToast).toBe('登录成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.nav.top?.route.name).toBe('index')
+  })
+
   it('keeps the password out of the console, storage and the screen once it unloads', async () => {
     const { app, screen, server, fake } = await loginScreen()
     server.ok('POST', '/checkUser?username=' + NAME, { code: 0, data: '001' })

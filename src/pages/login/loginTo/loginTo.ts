@@ -6,6 +6,7 @@ import { isOk, type ServerVersionRecord } from '../../../types/records'
 import { LOGIN_REQUEST, readLoginMember, refusalText } from '../shared/loginAnswer'
 import { downloadFile, getUpload } from '../shared/afterLogin'
 import { checkUser } from '../shared/checkUser'
+import { createBusyGuard } from '../../../common/busyGuard'
 
 export const SUBMIT_LOCK_MS = 3000
 export const USER_NAME_MAX = 11
@@ -30,11 +31,15 @@ export function create(app: App, ctx: ScreenContext) {
     submitLock: false,
   })
 
+  // The 3000 ms lock is a minimum: a login still in flight holds the button too.
+  const lock = createBusyGuard(ctx.timers, SUBMIT_LOCK_MS, (busy) => (state.submitLock = busy))
+
   async function formSubmit(): Promise<void> {
-    if (state.submitLock) return
+    await lock.run(submit)
+  }
+
+  async function submit(): Promise<void> {
     ui.showLoading('登录中')
-    state.submitLock = true
-    ctx.timers.after(SUBMIT_LOCK_MS, () => (state.submitLock = false))
     const { userName, password } = state
     if (!password || !userName) {
       ui.toast({ title: '请输入完整的信息', icon: 'none' })

@@ -108,8 +108,9 @@ export async function getUpload(app: App, timers: TimerBag, member: MemberRecord
   }
   // A missing or unreadable record is not a newer release.
   if (!server || !(Number(server.versionNumber) > own.versionNumber)) {
-    ui.toast({ title: '登录成功', icon: 'success' })
+    // "登录成功" only once the member really is signed in.
     enter()
+    ui.toast({ title: '登录成功', icon: 'success' })
     return
   }
   if (Number(server.updateFlag) === 1) {
