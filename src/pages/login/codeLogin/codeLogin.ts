@@ -5,6 +5,7 @@ import { HOME_PATH, LOGIN_PATH } from '../../../router/routes'
 import { isOk, isRecord, type MemberRecord, type ServerVersionRecord } from '../../../types/records'
 import { downloadFile, getUpload } from '../shared/afterLogin'
 import { checkUser } from '../shared/checkUser'
+import { createBusyGuard } from '../../../common/busyGuard'
 import { CONSENT_TOAST, PRIVACY_POLICY_PATH, REGIST_PATH, SERVICE_AGREEMENT_PATH, consentTicked, openPasswordLogin } from '../shared/consent'
 import { refusalText } from '../shared/loginAnswer'
 import { createSmsCode, PURPOSE_LOGIN } from '../shared/smsCode'
@@ -19,7 +20,9 @@ export type CodeLoginScreen = ReturnType<typeof create>
 export function create(app: App, ctx: ScreenContext) {
   const { ui } = app.platform
   const sms = createSmsCode(app, ctx.timers)
-  const state = reactive({ mobile: '', code: '', agree: false, submitLock: false, busy: false })
+  const state = reactive({ mobile: '', code: '', agree: false, submitLock: false })
+  // The 3000 ms lock is a minimum: a login still in flight holds the button too.
+  const lock = createBusyGuard(ctx.timers, SUBMIT_LOCK_MS, (busy) => (state.submitLock = busy))
 
   async function getPhoneCode(): Promise<void> {
     if (!state.mobile) {
@@ -30,22 +33,18 @@ export function create(app: App, ctx: ScreenContext) {
   }
 
   async function formSubmit(): Promise<void> {
-    if (state.submitLock || state.busy) return
+    await lock.run(submit)
+  }
+
+  async function submit(): Promise<void> {
     ui.showLoading('登录中')
-    state.submitLock = true
-    ctx.timers.after(SUBMIT_LOCK_MS, () => (state.submitLock = false))
     const { mobile, code } = state
     const stop = (title: string) => ui.toast({ title, icon: 'none' })
     if (!mobile || !code) return stop('请输入完整信息')
     if (!state.agree) return stop(CONSENT_TOAST)
     if (mobile !== sms.state.sentTo) return stop('手机号码错误')
     if (sms.state.codeStatus === 2) return stop('验证码超时')
-    state.busy = true
-    try {
-      await signIn(mobile, code)
-    } finally {
-      state.busy = false
-    }
+    await signIn(mobile, code)
   }
 
   async function signIn(mobile: string, code: string): Promise<void> {
@@ -75,7 +74,7 @@ export function create(app: App, ctx: ScreenContext) {
     state,
     sms: sms.state,
     buttonText: sms.buttonText,
-    canSubmit: computed(() => !state.submitLock && !state.busy),
+    canSubmit: computed(() => !state.submitLock),
     maxlength: MOBILE_MAX,
     setMobile(value: string) {
       state.mobile = String(value ?? '').replace(/\D/g, '').slice(0, MOBILE_MAX)

@@ -7,6 +7,7 @@ import { isRecord } from '../../../types/records'
 import { CODE_LOGIN_PATH, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH, consentTicked, openPasswordLogin } from '../shared/consent'
 import { isLoginPassword } from '../shared/passwordRules'
 import { createSmsCode, PURPOSE_LOGIN } from '../shared/smsCode'
+import { createBusyGuard } from '../../../common/busyGuard'
 
 export const SUBMIT_LOCK_MS = 3000
 export const LOGIN_DELAY_MS = 1500
@@ -43,11 +44,11 @@ export function create(app: App, ctx: ScreenContext) {
     entpName: '',
     agree: false,
     submitLock: false,
-    busy: false,
   })
+  const lock = createBusyGuard(ctx.timers, SUBMIT_LOCK_MS, (busy) => (state.submitLock = busy))
   const company = computed(() => state.tab === 1)
   // Enabled means: the reset screen or consent given, and neither the lock nor a request running.
-  const canSubmit = computed(() => (state.rlLlag === 1 || state.agree) && !state.submitLock && !state.busy)
+  const canSubmit = computed(() => (state.rlLlag === 1 || state.agree) && !state.submitLock)
 
   async function getPhoneCode(): Promise<void> {
     if (!state.mobile) {
@@ -58,9 +59,10 @@ export function create(app: App, ctx: ScreenContext) {
   }
 
   async function formSubmit(): Promise<void> {
-    if (!canSubmit.value) return
-    state.submitLock = true
-    ctx.timers.after(SUBMIT_LOCK_MS, () => (state.submitLock = false))
+    if (canSubmit.value) await lock.run(submit)
+  }
+
+  async function submit(): Promise<void> {
     const { mobile, password, code } = state
     const userName = mobile
     const stop = (title: string) => ui.toast({ title, icon: 'none' })
@@ -84,9 +86,7 @@ export function create(app: App, ctx: ScreenContext) {
       entpName: company.value ? state.entpName : '',
       index: 0,
     }
-    state.busy = true
     const answer = await app.http.httpRequest({ url: rlLlag === 1 ? '/resetpassword' : '/save', method: 'POST' }, record)
-    state.busy = false
     if (!answer) return
     const result = answerText(rlLlag, answer.data)
     ui.toast({ title: result.text, icon: result.ok ? 'success' : 'none' })

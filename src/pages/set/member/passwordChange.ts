@@ -6,6 +6,7 @@ import { isOk } from '../../../types/records'
 import { isLoginPassword } from '../../login/shared/passwordRules'
 import { PURPOSE_PASSWORD } from '../../login/shared/smsCode'
 import { createMemberCode } from './memberCode'
+import { createBusyGuard } from '../../../common/busyGuard'
 
 export const SUBMIT_LOCK_MS = 2000
 export const RESTART_DELAY_MS = 1000
@@ -16,12 +17,14 @@ export type PasswordChangeScreen = ReturnType<typeof create>
 export function create(app: App, ctx: ScreenContext) {
   const { ui } = app.platform
   const { sms, getPhoneCode } = createMemberCode(app, ctx, PURPOSE_PASSWORD)
-  const state = reactive({ password: '', password2: '', code: '', submitLock: false, busy: false })
+  const state = reactive({ password: '', password2: '', code: '', submitLock: false })
+  const lock = createBusyGuard(ctx.timers, SUBMIT_LOCK_MS, (busy) => (state.submitLock = busy))
 
   async function formSubmit(): Promise<void> {
-    if (state.submitLock || state.busy) return
-    state.submitLock = true
-    ctx.timers.after(SUBMIT_LOCK_MS, () => (state.submitLock = false))
+    await lock.run(submit)
+  }
+
+  async function submit(): Promise<void> {
     const { password, password2, code } = state
     const stop = (title: string) => ui.toast({ title, icon: 'none' })
     if (sms.state.codeStatus !== 1 || !password || !password2 || !code) {
@@ -31,12 +34,10 @@ export function create(app: App, ctx: ScreenContext) {
     if (!isLoginPassword(password)) return stop('密码由6-12位数字与字母组成')
     const member = app.member.state.memberData
     ui.showLoading('请稍后')
-    state.busy = true
     const answer = await app.http.httpRequest(
       { url: '/resetpassword', method: 'POST' },
       { entpId: member.entpId, userName: member.userName, password, code },
     )
-    state.busy = false
     ui.hideLoading()
     if (!answer) return
     if (answer.statusCode === 200 && isOk(answer.data)) {
@@ -54,7 +55,7 @@ export function create(app: App, ctx: ScreenContext) {
     state,
     sms: sms.state,
     buttonText: sms.buttonText,
-    canSubmit: computed(() => !state.submitLock && !state.busy),
+    canSubmit: computed(() => !state.submitLock),
     setField(field: 'password' | 'password2' | 'code', value: string) {
       state[field] = String(value ?? '').slice(0, field === 'code' ? 6 : 12)
     },
