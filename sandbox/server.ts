@@ -7,6 +7,7 @@ import { adminRoutes } from './routes/admin'
 import { addressRoutes } from './routes/addresses'
 import { couponRoutes } from './routes/coupons'
 import { cartReadRoutes } from './routes/cartReads'
+import { accountRoutes } from './routes/account'
 import { agreementRoutes } from './routes/agreements'
 import { cashierRoutes } from './routes/cashier'
 import { paymentRoutes } from './routes/payment'
@@ -103,6 +104,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(paymentRoutes, { world })
       await api.register(bossRoutes, { world })
       if (options.adminToken) await api.register(paymentAdminRoutes, { world, adminToken: options.adminToken })
+      await api.register(accountRoutes, { world })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword, seedPayPassword: options.seedPayPassword })
       await api.register(checkoutRoutes, { world })
       await api.register(orderLogRoutes, { world })

@@ -16,6 +16,7 @@ import type { Carts } from './data/cart'
 import { seedDemoCarts } from './data/cartView'
 import { DEFAULT_SEED_PAY_PASSWORD, seedPayPasswords, type PayPasswordStore } from './data/payPasswords'
 import { seedPayments, type PaymentState } from './data/payments'
+import { seedAccount, type AccountState } from './data/account'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -72,6 +73,8 @@ export interface World {
   payPasswords: PayPasswordStore
   /** Provider trades, BOSS prices and savings. */
   payments: PaymentState
+  /** SMS codes, agreements per sub-station and unpaid figures. */
+  account: AccountState
 }
 
 export interface CashierPayment {
@@ -125,6 +128,7 @@ export async function buildWorld(seedPassword: string, seedPayPassword: string =
     carts: seedDemoCarts(seedCatalogues(), seedHomes(Date.now())),
     payPasswords: await seedPayPasswords(memberSeeds.map((seed) => seed.record.id), seedPayPassword),
     payments: seedPayments(memberSeeds.filter((seed) => seed.record.levelCode === 2).map((seed) => seed.record.id)),
+    account: seedAccount(substations, memberSeeds),
   }
   // Demo orders and returns need the rest of the world (catalogue prices, addresses, delivery types).
   seedDemoReturns(world, seedDemoOrders(world))

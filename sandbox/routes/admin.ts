@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { bodyOf, fail, ok } from '../http'
 import { buildWorld, type WorldRef } from '../world'
 import { versionRecords } from './members'
+import { accountAdminRoutes } from './account'
 
 const digest = (value: string) => createHash('sha256').update(value).digest()
 
@@ -33,6 +34,8 @@ export const adminRoutes: FastifyPluginAsync<{ world: WorldRef; adminToken: stri
     }
     return ok(versionRecords(world.current))
   })
+
+  await app.register(accountAdminRoutes, { world })
 
   app.post('/__admin/reset', async () => {
     world.current = await buildWorld(seedPassword, seedPayPassword)

@@ -101,6 +101,8 @@ export interface PermissionPort {
   privacyConsent(prompt: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean>
   isGranted(name: string): Promise<boolean>
   request(name: string): Promise<boolean>
+  /** Requests a permission and reports the system's answer: 1 granted, 0 refused, any other value refused for good. */
+  requestResult(name: string): Promise<number>
   locationEnabled(): Promise<boolean>
   openSettings(): Promise<void>
 }

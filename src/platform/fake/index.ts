@@ -35,7 +35,7 @@ export function makeFakePlatform(options: { base?: string } = {}) {
   const media = { picks: [] as PickedFile[][], previews: [] as string[], failPreview: false, failPick: false }
   const calls: string[] = []
   const payments = { results: [] as boolean[], orders: [] as string[] }
-  const permissions = { consent: [] as boolean[], prompts: 0, granted: new Set<string>() }
+  const permissions = { consent: [] as boolean[], prompts: 0, granted: new Set<string>(), results: new Map<string, number>() }
   const lines: unknown[][] = []
 
   const platform: Platform = {
@@ -143,6 +143,9 @@ export function makeFakePlatform(options: { base?: string } = {}) {
       },
       async request(name) {
         return permissions.granted.has(name)
+      },
+      async requestResult(name) {
+        return permissions.results.get(name) ?? (permissions.granted.has(name) ? 1 : 0)
       },
       async locationEnabled() {
         return true

@@ -4,6 +4,14 @@ import { createWebStorage } from './storage'
 
 export const PRIVACY_CONSENT_KEY = 'privacyConsent'
 
+const WEB_PERMISSIONS: Record<string, string> = {
+  'android.permission.ACCESS_FINE_LOCATION': 'geolocation',
+  'android.permission.CAMERA': 'camera',
+  location: 'geolocation',
+  camera: 'camera',
+  push: 'notifications',
+}
+
 export function createWebPermissions(ui: UiPort, store: StoragePort = createWebStorage()): PermissionPort {
   const granted = new Set<string>()
   return {
@@ -21,6 +29,17 @@ export function createWebPermissions(ui: UiPort, store: StoragePort = createWebS
     async request(name) {
       granted.add(name)
       return true
+    },
+    // The browser's own permission states, where it knows the permission; a page cannot ask for the rest.
+    async requestResult(name) {
+      const webName = WEB_PERMISSIONS[name]
+      if (!webName || !navigator.permissions) return granted.has(name) ? 1 : 0
+      try {
+        const status = await navigator.permissions.query({ name: webName as PermissionName })
+        return status.state === 'granted' ? 1 : status.state === 'denied' ? -1 : 0
+      } catch {
+        return 0
+      }
     },
     async locationEnabled() {
       return 'geolocation' in navigator

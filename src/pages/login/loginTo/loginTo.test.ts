@@ -264,7 +264,9 @@ describe('loginTo links', () => {
     ['toPrivacyPolicy', 'privacyPolicy', {}],
     ['toHome', 'index', {}],
   ] as const)('%s opens %s', async (operation, name, query) => {
-    const { app, screen } = await loginScreen()
+    const { app, screen, server } = await loginScreen()
+    // The agreements load their documents; a guest without a sub-station reads the first one's.
+    server.ok('GET', '/textareaDataList/001', [])
     await screen[operation]()
     expect(app.nav.top?.route.name).toBe(name)
     expect(app.nav.top?.query).toEqual(query)

@@ -2,9 +2,10 @@ import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { ScreenContext } from '../../../router/screen'
 import { HOME_PATH } from '../../../router/routes'
-import { isOk, isRecord, type ServerVersionRecord } from '../../../types/records'
+import { isOk, type ServerVersionRecord } from '../../../types/records'
 import { LOGIN_REQUEST, readLoginMember, refusalText } from '../shared/loginAnswer'
 import { downloadFile, getUpload } from '../shared/afterLogin'
+import { checkUser } from '../shared/checkUser'
 import { createBusyGuard } from '../../../common/busyGuard'
 
 export const SUBMIT_LOCK_MS = 3000
@@ -30,14 +31,6 @@ export function create(app: App, ctx: ScreenContext) {
     submitLock: false,
   })
 
-  /** The sub-station the member belongs to, or undefined when the check gave nothing usable. */
-  async function checkUser(userName: string): Promise<string | undefined> {
-    // No data record, so the request client adds no sub-station of its own.
-    const answer = await app.http.httpRequest({ url: '/checkUser?username=' + encodeURIComponent(userName), method: 'POST' })
-    const entpId = answer && answer.statusCode === 200 && isRecord(answer.data) ? answer.data.data : undefined
-    return (typeof entpId === 'string' && entpId !== '') || typeof entpId === 'number' ? String(entpId) : undefined
-  }
-
   // The 3000 ms lock is a minimum: a login still in flight holds the button too.
   const lock = createBusyGuard(ctx.timers, SUBMIT_LOCK_MS, (busy) => (state.submitLock = busy))
 
@@ -57,7 +50,7 @@ export function create(app: App, ctx: ScreenContext) {
       return
     }
     const body: Record<string, unknown> = { userName, password, userType: 0 }
-    const entpId = await checkUser(userName)
+    const entpId = await checkUser(app, userName)
     if (entpId === undefined) ui.toast({ title: '网络异常', icon: 'none' })
     else body.entpId = entpId
     const answer = await app.http.httpRequest(LOGIN_REQUEST, body)

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { seedUsers } from './data/members'
+import { substationIds } from './data/substations'
+import { makeSandbox, signIn, TEST_PASSWORD } from './testing'
+
+const ADMIN = 'admin-token-for-tests'
+let sandbox: Awaited<ReturnType<typeof makeSandbox>>
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  sandbox = await makeSandbox({ adminToken: ADMIN })
+})
+afterEach(async () => {
+  vi.restoreAllMocks()
+  await sandbox.close()
+})
+
+const NEW = '13600001111'
+const get = (url: string, cookie?: string) => sandbox.app.inject({ method: 'GET', url: '/app' + url, headers: cookie ? { cookie } : {} })
+const post = (url: string, payload: Record<string, unknown>, cookie?: string) =>
+  sandbox.app.inject({ method: 'POST', url: '/app' + url, payload, headers: cookie ? { cookie } : {} })
+
+async function sendCode(mobile: string, purpose = 4): Promise<string> {
+  const sent = await get(`/zjt/sendMessageCode/${mobile}/${purpose}`)
+  expect(sent.json()).toEqual({ code: 0, objs: {} })
+  const read = await sandbox.app.inject({ url: `/app/__admin/smsCode?mobile=${mobile}&purpose=${purpose}`, headers: { 'x-admin-token': ADMIN } })
+  return read.json().objs.code
+}
+
+const registration = (code: string, extra: Record<string, unknown> = {}) => ({
+  userName: NEW, mobile: NEW, password: 'abc123', entpId: '', code, rlLlag: 0, status: 0, actualName: '周明', entpName: '', index: 0, ...extra,
+})
+
+describe('SMS codes', () => {
+  it('never answers the code, prints it on the console, and keeps the admin route behind the token', async () => {
+    const sent = await get(`/zjt/sendMessageCode/${NEW}/4`)
+    expect(sent.body).not.toMatch(/\d{6}/)
+    expect(String(vi.mocked(console.log).mock.calls[0][0])).toMatch(new RegExp(`^\\[sms\\] ${NEW} purpose 4: \\d{6}$`))
+    expect((await sandbox.app.inject(`/app/__admin/smsCode?mobile=${NEW}&purpose=4`)).statusCode).toBe(404)
+  })
+
+  it('refuses a second code for the same number within a minute, and malformed numbers or purposes', async () => {
+    await sendCode(NEW)
+    expect((await get(`/zjt/sendMessageCode/${NEW}/4`)).json().code).not.toBe(0)
+    expect((await get(`/zjt/sendMessageCode/${NEW}/1`)).json().code).toBe(0)
+    expect((await get('/zjt/sendMessageCode/12345/4')).json().code).not.toBe(0)
+    expect((await get(`/zjt/sendMessageCode/${NEW}/7`)).json().code).not.toBe(0)
+  })
+
+  it('voids a code after five wrong tries', async () => {
+    const code = await sendCode(NEW)
+    for (let i = 0; i < 5; i++) expect((await post('/save', registration('000000' === code ? '111111' : '000000'))).json().msg).toBe('验证码错误')
+    expect((await post('/save', registration(code))).json().msg).toBe('验证码已失效,请重新获取')
+  })
+})
+
+describe('registration, code login and reset', () => {
+  it('registers once with a verified code, then signs in by code and resets the password', async () => {
+    expect((await post('/save', registration('123456'))).json()).toMatchObject({ code: 1 })
+    const code = await sendCode(NEW)
+    expect((await post('/save', registration(code))).json()).toEqual({ code: 0, objs: {} })
+    // The code is spent.
+    expect((await post('/save', registration(code))).json().code).not.toBe(0)
+
+    const loginCode = await sendCode(NEW)
+    const login = await post('/login_msc', { mobile: NEW, code: loginCode, entpId: substationIds.shanghaiLinyi })
+    expect(login.json()).toMatchObject({ code: 0, objs: { member: { userName: NEW, actualName: '周明', levelCode: 0 }, versionInfo: {} } })
+    expect(login.headers['set-cookie']).toMatch(/zjt_session=/)
+
+    const resetCode = await sendCode(NEW)
+    expect((await post('/resetpassword', { ...registration(resetCode), password: 'xyz789', rlLlag: 1 })).json().code).toBe(0)
+    const signedIn = await post('/login_in2', { userName: NEW, password: 'xyz789', userType: 0 })
+    expect(signedIn.json().code).toBe(0)
+  })
+
+  it.each([
+    ['-1 for a known user name', seedUsers.ordinary, -1, '用户名重复'],
+  ])('refuses registration with %s', async (_name, mobile, code, msg) => {
+    const sms = await sendCode(mobile)
+    expect((await post('/save', registration(sms, { userName: mobile, mobile }))).json()).toEqual({ code, msg })
+  })
+
+  it('answers the unregistered text only after a verified code', async () => {
+    expect((await post('/login_msc', { mobile: NEW, code: '000000' })).json().code).not.toBe(0)
+    const code = await sendCode(NEW)
+    expect((await post('/login_msc', { mobile: NEW, code })).json()).toEqual({ code: 0, objs: { code: '您的手机号码未注册哦！' } })
+  })
+
+  it('resets only known members (-3) and changes a signed-in password only with a code of purpose 1', async () => {
+    const code = await sendCode(NEW)
+    expect((await post('/resetpassword', { ...registration(code), rlLlag: 1 })).json()).toEqual({ code: -3, msg: '用户不存在' })
+    const cookie = await signIn(sandbox.app, seedUsers.ordinary)
+    const change = { entpId: substationIds.shanghaiLinyi, userName: seedUsers.ordinary, password: 'new123abc' }
+    const wrongPurpose = await sendCode(seedUsers.ordinary, 4)
+    expect((await post('/resetpassword', { ...change, code: wrongPurpose }, cookie)).json().code).not.toBe(0)
+    const right = await sendCode(seedUsers.ordinary, 1)
+    expect((await post('/resetpassword', { ...change, code: right })).json().code).toBe(401)
+    expect((await post('/resetpassword', { ...change, code: right }, cookie)).json().code).toBe(0)
+    // The change ends the member's sessions.
+    expect((await get('/getUnpaidAmount?userId=7c1f0a9e4b2d48f6a35e9d0c1b7e2f48', cookie)).json().code).toBe(401)
+    expect((await post('/login_in2', { userName: seedUsers.ordinary, password: TEST_PASSWORD, userType: 0 })).json().code).not.toBe(0)
+  })
+})
+
+describe('settings changes of the signed-in member', () => {
+  const ordinaryId = '7c1f0a9e4b2d48f6a35e9d0c1b7e2f48'
+  const platinumId = 'e93b5d2a0f6c4e1b8d7a2c5f9e0b3d61'
+
+  it('takes only profile fields, sets the company name once and refuses another member', async () => {
+    const cookie = await signIn(sandbox.app, seedUsers.ordinary)
+    expect((await post('/saveMember', { id: ordinaryId, rlLlag: 2, actualName: '王建', levelCode: 2, status: 0 }, cookie)).json().code).toBe(0)
+    expect((await post('/saveMember', { id: ordinaryId, rlLlag: 2, entpName: '临沂鑫达装饰工程有限公司' }, cookie)).json().msg).toBe('该公司名称已经使用')
+    expect((await get('/getCountByEntpName/' + encodeURIComponent('临沂鑫达装饰工程有限公司'))).json()).toBe(1)
+    expect((await post('/saveMember', { id: ordinaryId, rlLlag: 2, entpName: '王氏建材' }, cookie)).json().code).toBe(0)
+    expect((await post('/saveMember', { id: ordinaryId, rlLlag: 2, entpName: '另一家' }, cookie)).json().msg).toBe('修改公司名称请联系客服')
+    expect((await post('/saveMember', { id: platinumId, rlLlag: 2, actualName: 'x' }, cookie)).json().code).toBe(401)
+    const member = (await get('/getSysMemberInfo/' + ordinaryId)).json().objs.memberInfo
+    expect(member).toMatchObject({ actualName: '王建', levelCode: 0, entpName: '王氏建材' })
+  })
+
+  it('sets a pay password with a verified code, hashed, and never echoes it', async () => {
+    const cookie = await signIn(sandbox.app, seedUsers.ordinary)
+    const code = await sendCode(seedUsers.ordinary)
+    const answer = await post('/setPayPassword', { id: ordinaryId, paymentPassword: '135790', code }, cookie)
+    expect(answer.json()).toEqual({ code: 0, objs: {} })
+    expect(answer.body).not.toContain('135790')
+  })
+
+  it('cancels the account of the session only, ending it, so the member can no longer sign in', async () => {
+    const cookie = await signIn(sandbox.app, seedUsers.ordinary)
+    expect((await get('/unsubscribe/' + platinumId, cookie)).json().code).toBe(401)
+    expect((await get('/unsubscribe/' + ordinaryId, cookie)).json().code).toBe(0)
+    expect((await get('/getUnpaidAmount?userId=' + ordinaryId, cookie)).json().code).toBe(401)
+    expect((await post('/login_in2', { userName: seedUsers.ordinary, password: TEST_PASSWORD, userType: 0 })).json().code).not.toBe(0)
+  })
+
+  it('lists the agreements of a sub-station as a bare list, the superseded entry first', async () => {
+    const docs = (await get('/textareaDataList/' + substationIds.jinan)).json()
+    expect(docs.map((d: { documentTitle: string }) => d.documentTitle)).toEqual(['服务协议', '服务协议', '隐私权政策'])
+    expect((await get('/textareaDataList/nowhere')).json()).toEqual([])
+  })
+})

@@ -1,0 +1,232 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { bodyOf, fail, ok, sessionMember, startSession, text } from '../http'
+import { hashPassword } from '../passwords'
+import { setPayPassword } from '../data/payPasswords'
+import {
+  checkSmsCode,
+  codeRefusal,
+  issueSmsCode,
+  lastSmsCode,
+  MOBILE_PATTERN,
+  spendSmsCode,
+  SMS_PURPOSES,
+} from '../data/account'
+import { admission, disabledView, findSubstation, memberView, moveMember, type MemberState, type World, type WorldRef } from '../world'
+import { versionRecords } from './members'
+
+const LOGIN_PASSWORD = /^(?![0-9]+$)(?![A-Za-z]+$)[0-9A-Za-z]{6,12}$/
+const UNREGISTERED = '您的手机号码未注册哦！'
+const FIRST_SUBSTATION = '001'
+/** Fields a member may change himself; the company name only while it is empty. */
+const PROFILE_FIELDS = ['actualName', 'entpContactPerson', 'entpMobile', 'entpMailbox', 'entpAddress', 'province', 'city', 'area'] as const
+const FIELD_MAX = 60
+
+/** The member of the session, if the request's member id is his own. */
+function ownMember(request: FastifyRequest, world: World, id: unknown): MemberState | undefined {
+  const state = sessionMember(request, world)
+  return state && text(id) === state.record.id ? state : undefined
+}
+
+const notSignedIn = () => fail('请先登录', 401)
+
+function endSessions(world: World, memberId: string): void {
+  for (const [token, id] of world.sessions) if (id === memberId) world.sessions.delete(token)
+}
+
+function byMobile(world: World, mobile: string): MemberState | undefined {
+  return world.byUserName.get(mobile) ?? [...world.members.values()].find((m) => m.record.mobile === mobile)
+}
+
+const companyCount = (world: World, name: string) => [...world.members.values()].filter((m) => m.record.entpName === name).length
+
+/** SMS codes, code login, registration and reset, the settings changes, agreements, cancellation, the unpaid figure. */
+export const accountRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {
+  app.get<{ Params: { mobile: string; purpose: string } }>('/zjt/sendMessageCode/:mobile/:purpose', async (request) => {
+    const { mobile } = request.params
+    const purpose = Number(request.params.purpose)
+    if (!MOBILE_PATTERN.test(mobile)) return fail('请输入正确的手机号码')
+    if (!(SMS_PURPOSES as readonly number[]).includes(purpose)) return fail('验证码类型错误')
+    const result = issueSmsCode(world.current.account, mobile, purpose)
+    if (!result.sent) return fail(result.reason)
+    // The stand-in's SMS gateway is its own console; the answer never carries the code.
+    console.log(`[sms] ${mobile} purpose ${purpose}: ${result.code}`)
+    return ok({})
+  })
+
+  app.post('/login_msc', async (request, reply) => codeLogin(world.current, request, reply))
+
+  app.post('/save', async (request) => register(world.current, bodyOf(request)))
+
+  app.post('/resetpassword', async (request) => resetPassword(world.current, request, bodyOf(request)))
+
+  app.post('/saveCustomer', async (request) => {
+    const body = bodyOf(request)
+    const state = ownMember(request, world.current, body.id)
+    if (!state) return notSignedIn()
+    const upload = world.current.uploads.get(text(body.imageId) ?? '')
+    if (!upload || (upload.userId !== undefined && upload.userId !== state.record.id)) return fail('图片不存在')
+    state.record.imageId = upload.id
+    state.record.imageUrl = upload.fileurl
+    return ok({})
+  })
+
+  app.post('/saveMember', async (request) => saveMember(world.current, request, bodyOf(request)))
+
+  app.get<{ Params: { name: string } }>('/getCountByEntpName/:name', async (request) => companyCount(world.current, request.params.name))
+
+  app.post('/setPayPassword', async (request) => {
+    const body = bodyOf(request)
+    const state = ownMember(request, world.current, body.id)
+    if (!state) return notSignedIn()
+    const check = checkSmsCode(world.current.account, state.record.mobile, 4, body.code)
+    if (check !== 'ok') return fail(codeRefusal(check))
+    const password = typeof body.paymentPassword === 'string' ? body.paymentPassword : ''
+    if (!(await setPayPassword(world.current.payPasswords, state.record.id, password))) return fail('密码由6位数字组成')
+    spendSmsCode(world.current.account, state.record.mobile, 4)
+    return ok({})
+  })
+
+  // A bare list, not the envelope.
+  app.get<{ Params: { entpId: string } }>('/textareaDataList/:entpId', async (request) =>
+    structuredClone(world.current.account.agreements.get(request.params.entpId) ?? []),
+  )
+
+  app.get<{ Params: { id: string } }>('/unsubscribe/:id', async (request) => {
+    const state = ownMember(request, world.current, request.params.id)
+    if (!state) return notSignedIn()
+    const w = world.current
+    w.members.delete(state.record.id)
+    w.byUserName.delete(state.record.userName)
+    w.payPasswords.hashes.delete(state.record.id)
+    w.account.unpaid.delete(state.record.id)
+    endSessions(w, state.record.id)
+    return ok({})
+  })
+
+  app.get<{ Querystring: Record<string, string> }>('/getUnpaidAmount', async (request) => {
+    const state = ownMember(request, world.current, request.query.userId)
+    if (!state) return notSignedIn()
+    return { code: 0, data: world.current.account.unpaid.get(state.record.id) ?? 0 }
+  })
+}
+
+/** Journeys read the last code here, behind the admin token of the routes that register this. */
+export const accountAdminRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {
+  app.get<{ Querystring: { mobile?: string; purpose?: string } }>('/__admin/smsCode', async (request, reply) => {
+    const code = lastSmsCode(world.current.account, request.query.mobile ?? '', Number(request.query.purpose ?? 4))
+    return code === undefined ? reply.code(404).send(fail('no code')) : ok({ code })
+  })
+}
+
+async function codeLogin(world: World, request: FastifyRequest, reply: FastifyReply) {
+  const body = bodyOf(request)
+  const mobile = text(body.mobile) ?? ''
+  const check = checkSmsCode(world.account, mobile, 4, body.code)
+  if (check !== 'ok') return fail(codeRefusal(check))
+  const state = byMobile(world, mobile)
+  if (!state) return ok({ code: UNREGISTERED })
+  const entpId = text(body.entpId) || state.record.entpId
+  if (!findSubstation(world, entpId)) return fail('分站不存在')
+  const admitted = admission(state, entpId)
+  if (admitted === 'refused') return fail('您在该分站暂无账号')
+  spendSmsCode(world.account, mobile, 4)
+  if (admitted === 'disabled') return ok({ member: disabledView(state, entpId), ...versionRecords(world) })
+  moveMember(state, entpId)
+  startSession(request, reply, world, state.record.id)
+  return ok({ member: memberView(state), ...versionRecords(world) })
+}
+
+async function register(world: World, body: Record<string, unknown>) {
+  const mobile = text(body.mobile) ?? ''
+  const userName = text(body.userName) ?? ''
+  const password = typeof body.password === 'string' ? body.password : ''
+  if (!MOBILE_PATTERN.test(mobile) || userName !== mobile) return fail('请输入正确的手机号码')
+  if (!LOGIN_PASSWORD.test(password)) return fail('密码由6-12位数字与字母组成')
+  const check = checkSmsCode(world.account, mobile, 4, body.code)
+  if (check !== 'ok') return fail(codeRefusal(check))
+  if (world.byUserName.has(userName)) return fail('用户名重复', -1)
+  if (byMobile(world, mobile)) return fail('该号码已注册', -2)
+  const entpName = (text(body.entpName) ?? '').trim().slice(0, 30)
+  if (entpName && companyCount(world, entpName) > 0) return fail('该公司名称已经使用')
+  const entpId = findSubstation(world, text(body.entpId) ?? '') ? String(body.entpId) : FIRST_SUBSTATION
+  const id = randomBytes(16).toString('hex')
+  const record = {
+    id,
+    userName,
+    mobile,
+    actualName: (text(body.actualName) ?? '').trim().slice(0, 20),
+    entpName,
+    imageUrl: '',
+    imageId: '',
+    province: '',
+    city: '',
+    area: '',
+    entpId,
+    entpAddress: '',
+    entpContactPerson: '',
+    entpMobile: '',
+    entpMailbox: '',
+    levelCode: 0,
+    levelName: '普通会员',
+    status: 0,
+    blacklistStatus: 0,
+    settlementMethod: 1,
+    endDate: '',
+  }
+  const state: MemberState = {
+    seed: { role: 'ordinary', keelDiscount: 100, record },
+    record: { ...record, substationName: findSubstation(world, entpId)?.entpName ?? '', menberCode: 0 },
+    password: await hashPassword(password),
+  }
+  world.members.set(id, state)
+  world.byUserName.set(userName, state)
+  world.account.unpaid.set(id, 0)
+  world.unreadNotices.set(id, 0)
+  spendSmsCode(world.account, mobile, 4)
+  return ok({})
+}
+
+/** rlLlag 1: a forgotten password, by mobile and a code of purpose 4. Otherwise the signed-in member's change (purpose 1). */
+async function resetPassword(world: World, request: FastifyRequest, body: Record<string, unknown>) {
+  const password = typeof body.password === 'string' ? body.password : ''
+  const forgotten = Number(body.rlLlag) === 1
+  let state: MemberState | undefined
+  if (forgotten) {
+    state = byMobile(world, text(body.mobile) ?? text(body.userName) ?? '')
+  } else {
+    state = sessionMember(request, world)
+    if (!state || state.record.userName !== text(body.userName)) return notSignedIn()
+  }
+  const purpose = forgotten ? 4 : 1
+  const mobile = state?.record.mobile ?? text(body.mobile) ?? ''
+  const check = checkSmsCode(world.account, mobile, purpose, body.code)
+  if (check !== 'ok') return fail(codeRefusal(check))
+  if (!state) return fail('用户不存在', -3)
+  if (!LOGIN_PASSWORD.test(password)) return fail('密码由6-12位数字与字母组成')
+  state.password = await hashPassword(password)
+  spendSmsCode(world.account, mobile, purpose)
+  endSessions(world, state.record.id)
+  return ok({})
+}
+
+function saveMember(world: World, request: FastifyRequest, body: Record<string, unknown>) {
+  const state = ownMember(request, world, body.id)
+  if (!state) return notSignedIn()
+  const changes: Record<string, string> = {}
+  for (const field of PROFILE_FIELDS) {
+    const value = text(body[field])
+    if (value === undefined) continue
+    if (value.length > FIELD_MAX) return fail('限制2-30个字符')
+    changes[field] = value
+  }
+  const entpName = text(body.entpName)
+  if (entpName !== undefined && entpName !== state.record.entpName) {
+    if (state.record.entpName) return fail('修改公司名称请联系客服')
+    if (entpName.length < 2 || entpName.length > 30) return fail('限制2-30个字符')
+    if (companyCount(world, entpName) > 0) return fail('该公司名称已经使用')
+    changes.entpName = entpName
+  }
+  Object.assign(state.record, changes)
+  return ok({})
+}

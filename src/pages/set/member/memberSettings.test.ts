@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { makeTestApp } from '../../../platform/fake/testApp'
+import type { MemberRecord } from '../../../types/records'
+import { payPasswordCheck, type PayPasswordScreen } from './payPassword'
+import type { PasswordChangeScreen } from './passwordChange'
+import type { MemberInfoChangeScreen } from './memberInfoChange'
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
+afterEach(() => vi.useRealTimers())
+
+const MOBILE = '13816820451'
+const member: MemberRecord = { id: 'm1', userName: MOBILE, mobile: MOBILE, entpId: '001', status: 0 }
+
+async function open<T>(path: string, record: MemberRecord = member) {
+  const world = makeTestApp()
+  world.app.member.login({ ...record })
+  await world.app.nav.replaceAll('/pages/set/setup/setup')
+  await world.app.nav.push(path)
+  const screen = world.app.nav.top!.screen as unknown as T
+  const toasts = () => world.ui.toasts.map((t) => t.title)
+  const stack = () => world.app.nav.stack.map((e) => e.route.name)
+  return { ...world, screen, toasts, stack }
+}
+
+describe('pay password checks, in their order', () => {
+  const valid = { codeStatus: 1, code: '123456', password: '135790', password2: '135790' }
+  it.each([
+    ['no code asked for', { codeStatus: 0, code: '', password: '', password2: '' }, '请重新获取验证码'],
+    ['a code that ran out', { codeStatus: 2 }, '请重新获取验证码'],
+    ['an empty code', { code: '' }, '请输入验证码'],
+    ['five digits', { password: '13579', password2: '13579' }, '密码由6位数字组成'],
+    ['a mismatch', { password2: '135791' }, '密码输入不一致'],
+    ['both empty', { password: '', password2: '' }, '请输入完整的信息'],
+    ['all valid', {}, undefined],
+  ])('%s', (_name, change, text) => {
+    expect(payPasswordCheck({ ...valid, ...change })).toBe(text)
+  })
+})
+
+describe('pay password screen', () => {
+  it('sends the typed code for the server to judge, goes back 1000 ms after success', async () => {
+    const { screen, server, toasts, stack } = await open<PayPasswordScreen>('/pages/set/member/payPassword')
+    server.ok('GET', '/zjt/sendMessageCode/' + MOBILE + '/4', { code: 0, objs: {} })
+    await screen.getPhoneCode()
+    screen.setField('password', '135790')
+    screen.setField('password2', '135790')
+    screen.setField('code', '864200')
+    server.ok('POST', '/setPayPassword', { code: 0 })
+    await screen.formSubmit()
+    expect(server.sent('/setPayPassword')[0].data).toEqual({ id: 'm1', paymentPassword: '135790', code: '864200', entpId: '001' })
+    expect(toasts().at(-1)).toBe('密码设置成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stack()).toEqual(['set'])
+  })
+
+  it('clears its lock 1000 ms after a request that got no answer', async () => {
+    const { screen, server } = await open<PayPasswordScreen>('/pages/set/member/payPassword')
+    server.ok('GET', '/zjt/sendMessageCode/' + MOBILE + '/4', { code: 0, objs: {} })
+    await screen.getPhoneCode()
+    screen.setField('password', '135790')
+    screen.setField('password2', '135790')
+    screen.setField('code', '864200')
+    server.on('POST', '/setPayPassword', 'fail')
+    await screen.formSubmit()
+    expect(screen.state.submitLock).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(screen.state.submitLock).toBe(false)
+  })
+
+  it('without a mobile reports "登录失效" and signs out 1500 ms later', async () => {
+    const { app, screen, server, toasts, stack } = await open<PayPasswordScreen>('/pages/set/member/payPassword', { id: 'm1', entpId: '001' })
+    await screen.getPhoneCode()
+    expect(toasts()).toEqual(['登录失效'])
+    expect(server.requests).toEqual([])
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.nav.idle()
+    expect(app.member.state.hasLogin).toBe(false)
+    expect(stack()).toEqual(['set', 'loginTo'])
+  })
+})
+
+describe('login password screen', () => {
+  it.each([
+    ['all filled but no code asked for', 0, {}, '请输入完整的信息'],
+    ['a code that ran out', 2, {}, '验证码超时'],
+    ['a mismatch', 1, { password2: 'abc124' }, '密码输入不一致'],
+    ['a password of letters only', 1, { password: 'abcdef', password2: 'abcdef' }, '密码由6-12位数字与字母组成'],
+  ])('stops at %s', async (_name, status, change, text) => {
+    const { screen, server, toasts } = await open<PasswordChangeScreen>('/pages/set/member/passwordChange')
+    server.ok('GET', '/zjt/sendMessageCode/' + MOBILE + '/1', status === 1 ? { code: 0, objs: {} } : { code: 1 })
+    if (status !== 0) await screen.getPhoneCode()
+    const fields = { password: 'abc123', password2: 'abc123', code: '111111', ...change }
+    for (const [k, v] of Object.entries(fields)) screen.setField(k as 'password', v)
+    await screen.formSubmit()
+    expect(toasts().at(-1)).toBe(text)
+    expect(server.sent('/resetpassword')).toEqual([])
+  })
+
+  it('changes the password with the code, then signs out and restarts at the login screen 1000 ms later', async () => {
+    const { app, screen, server, toasts, stack, fake } = await open<PasswordChangeScreen>('/pages/set/member/passwordChange')
+    server.ok('GET', '/zjt/sendMessageCode/' + MOBILE + '/1', { code: 0, objs: {} })
+    await screen.getPhoneCode()
+    screen.setField('password', 'abc123')
+    screen.setField('password2', 'abc123')
+    screen.setField('code', '111111')
+    server.ok('POST', '/resetpassword', { code: 0 })
+    await screen.formSubmit()
+    expect(server.sent('/resetpassword')[0].data).toEqual({ entpId: '001', userName: MOBILE, password: 'abc123', code: '111111' })
+    expect(toasts().at(-1)).toBe('修改成功,请重新登录')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.nav.idle()
+    expect(stack()).toEqual(['loginTo'])
+    expect(app.member.state.hasLogin).toBe(false)
+    expect([...fake.store.values()].join()).not.toContain('abc123')
+  })
+})
+
+describe('avatar', () => {
+  const picked = [{ name: 'a.png', path: 'blob:1' }]
+  it('asks once for the camera, uploads, patches the store with the lower-cased address and saves it', async () => {
+    const { app, screen, server, ui, fake, toasts } = await open<MemberInfoChangeScreen>('/pages/set/member/memberInfoChange')
+    ui.answerModals(true)
+    fake.media.picks.push(picked, picked)
+    server.ok('UPLOAD', '/upload', { code: 0, objs: { data: { id: 'P1', fileurl: '/app/files/ABC.PNG' } } })
+    server.ok('POST', '/saveCustomer', { code: 0 })
+    await screen.changeAvatar()
+    expect(ui.modals[0]).toMatchObject({ title: '权限申请' })
+    expect(server.uploads[0].formData).toEqual({ userId: 'm1' })
+    expect(app.member.state.memberData.imageUrl).toBe('/app/files/abc.png')
+    expect(server.sent('/saveCustomer')[0].data).toEqual({ imageId: 'P1', id: 'm1', rlLlag: 2, entpId: '001' })
+    expect(toasts()).toEqual(['保存成功'])
+    await screen.changeAvatar()
+    expect(ui.modals).toHaveLength(1)
+  })
+
+  it('a refusal stores "denied", picks nothing, and asks again next time', async () => {
+    const { screen, server, ui, fake, toasts } = await open<MemberInfoChangeScreen>('/pages/set/member/memberInfoChange')
+    ui.answerModals(false, false)
+    await screen.changeAvatar()
+    expect(fake.platform.storage.getSync('authStatus1')).toBe('denied')
+    expect(toasts()).toEqual(['您已取消授权'])
+    await screen.changeAvatar()
+    expect(ui.modals).toHaveLength(2)
+    expect(server.requests).toEqual([])
+  })
+})

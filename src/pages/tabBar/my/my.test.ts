@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { makeTestApp } from '../../../platform/fake/testApp'
+import type { MemberRecord } from '../../../types/records'
+import type { MyScreen } from './my'
+
+const MY = '/pages/tabBar/my/my'
+const UNPAID = '/getUnpaidAmount'
+const memberUrl = (id: string) => '/getSysMemberInfo/' + id
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
+afterEach(() => vi.useRealTimers())
+const flush = () => new Promise((resolve) => setImmediate(resolve))
+
+const base: MemberRecord = { id: 'm1', userName: '13953917702', entpId: '001', levelCode: 1, levelName: '白金会员', status: 0, settlementMethod: 0 }
+
+/** The my tab for a signed-in member (or a guest), with the member refresh answering the same record. */
+async function myTab(record: MemberRecord | undefined, options: { unpaid?: unknown; platform?: string; bj?: unknown } = {}) {
+  const world = makeTestApp()
+  vi.setSystemTime(new Date(2026, 11, 23, 12, 0, 0))
+  world.fake.system.info = { platform: options.platform ?? 'android', osName: options.platform === 'ios' ? 'iOS' : 'Android' }
+  if (options.bj !== undefined) world.fake.platform.storage.setSync('bj', options.bj)
+  if (record) {
+    world.app.member.login(record)
+    world.server.ok('GET', UNPAID, { code: 0, data: options.unpaid ?? 0 })
+    world.server.ok('GET', memberUrl(String(record.id)), { code: 0, objs: { memberInfo: record } })
+  }
+  await world.app.nav.replaceAll('/pages/tabBar/home/home')
+  await world.app.nav.pushTab(MY)
+  await flush()
+  const screen = world.app.nav.tabs.get('my')!.screen as unknown as MyScreen
+  const route = () => world.app.nav.top?.route.name
+  return { ...world, screen, route }
+}
+
+describe('my tab for a member', () => {
+  it('loads the unpaid figure with its query and refreshes the member on every show', async () => {
+    const { app, screen, server } = await myTab(base, { unpaid: 3 })
+    expect(server.sent(UNPAID).map((r) => r.data)).toEqual([{ status: 5, userId: 'm1', paymentMethod: 5, repaymentStatus: 0, entpId: '001' }])
+    expect(screen.state).toMatchObject({ badgeShown: true, badgeText: 3 })
+    await app.nav.pushTab('/pages/tabBar/home/home')
+    await app.nav.pushTab(MY)
+    await flush()
+    expect(server.sent(UNPAID)).toHaveLength(2)
+    expect(server.sent(memberUrl('m1'))).toHaveLength(2)
+  })
+
+  it.each([
+    ['0 hides the badge', { code: 0, data: 0 }, false, 7, []],
+    ['"0" as text hides it too', { code: '0', data: '0' }, false, 7, []],
+    ['a refusal keeps the badge as it was', { code: 1, msg: 'x' }, true, 7, ['网络错误']],
+  ])('an unpaid answer of %s', async (_name, answer, shown, text, toasts) => {
+    const { screen, server, ui } = await myTab(base, { unpaid: 7 })
+    server.ok('GET', UNPAID, answer)
+    await screen.getUnpaidAmount('m1')
+    expect(screen.state).toMatchObject({ badgeShown: shown, badgeText: text })
+    expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it.each([
+    ['a future temporary time', '2027-01-01 00:00:00', '150.00'],
+    ['a past temporary time', '2026-12-01 00:00:00', '100.00'],
+  ])('shows the remaining credit with %s', async (_name, temporaryTime, shown) => {
+    const sysBaitiao = { credits: 500, usedCredit: 400, waitRepaymentCredit: 0, remainCredit: 100, temporaryCredit: 50, temporaryTime }
+    const { screen } = await myTab({ ...base, sysBaitiao })
+    expect(screen.figures.value.map((f) => [f.label, f.amount])).toEqual([
+      ['总额度', '500.00'],
+      ['已用额度', '400.00'],
+      ['剩余额度', shown],
+      ['待还额度', 0],
+    ])
+  })
+
+  it.each([
+    ['settles on credit', 0, true],
+    ['does not', 1, false],
+  ])('shows the credit block only when the member %s', async (_name, settlementMethod, shown) => {
+    const { screen } = await myTab({ ...base, settlementMethod })
+    expect(screen.showCredit.value).toBe(shown)
+  })
+
+  it.each([
+    ['no credit line', undefined, ['my', 'quota', 'applyBaitiao']],
+    ['a line of 0', { credits: 0 }, ['my', 'quota', 'applyBaitiao']],
+    ['a line of 5000', { credits: 5000 }, ['my', 'quota']],
+  ])('a credit figure with %s opens the quota screen and, without a usable line, the application above it', async (_n, sysBaitiao, stack) => {
+    const { app, screen } = await myTab({ ...base, sysBaitiao })
+    await screen.toCredit()
+    expect(app.nav.stack.map((e) => e.route.name)).toEqual(stack)
+  })
+
+  it('offers pay on delivery as a sixth shortcut with its query, and BOSS benefits only to level 2', async () => {
+    const { app, screen } = await myTab({ ...base, levelCode: 2, sysDelivery: { status: 1 } })
+    expect(screen.shortcuts.value.map((s) => s.label)).toEqual(['待确认', '支付中', '待发货', '待收货', '已完成', '货到付款'])
+    expect(screen.services.value.map((s) => s.label)).toContain('BOSS权益')
+    await screen.toOrders(screen.shortcuts.value[5].query)
+    expect(app.nav.top?.route.name).toBe('myOrderList')
+    expect(app.nav.address()).toContain('status=5&paymentMethod=5&repaymentStatus=0')
+    const plain = await myTab(base)
+    expect(plain.screen.shortcuts.value).toHaveLength(5)
+    expect(plain.screen.services.value.map((s) => s.label)).not.toContain('BOSS权益')
+  })
+
+  it('stops the pull-down indicator 2000 ms after the pull, whatever the refresh does', async () => {
+    const { screen, server } = await myTab(base)
+    server.on('GET', memberUrl('m1'), () => new Promise(() => undefined))
+    let done = false
+    void screen.onPullDownRefresh().then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    expect(server.sent(UNPAID)).toHaveLength(1)
+  })
+})
+
+describe('my tab for a guest', () => {
+  it.each([
+    ['confirm opens the login screen', true, 'loginTo'],
+    ['cancel goes to the home tab', false, 'index'],
+  ])('asks to sign in: %s, and loads nothing', async (_name, confirm, target) => {
+    const world = makeTestApp()
+    world.ui.answerModals(confirm)
+    await world.app.nav.replaceAll('/pages/tabBar/home/home')
+    await world.app.nav.pushTab(MY)
+    await world.app.nav.idle()
+    expect(world.ui.modals[0]).toMatchObject({ title: '提示', content: '登录后开放', confirmText: '去登录' })
+    expect(world.app.nav.top?.route.name).toBe(target)
+    expect(world.server.requests).toEqual([])
+  })
+})
+
+describe('agreement notice', () => {
+  it.each([
+    ['android without bj', 'android', undefined, true],
+    ['ios never', 'ios', undefined, false],
+    ['bj 1 as a number', 'android', 1, false],
+    ['bj "1" as text', 'android', '1', false],
+  ])('%s', async (_name, platform, bj, open) => {
+    const { screen } = await myTab(base, { platform, bj })
+    expect(screen.state.noticeOpen).toBe(open)
+  })
+
+  it('writes bj once a member record is stored, and closes only after the box is ticked', async () => {
+    const { screen, fake } = await myTab(base)
+    expect(fake.platform.storage.getSync('bj')).toBe(1)
+    screen.closeNotice()
+    expect(screen.state.noticeOpen).toBe(true)
+    screen.setNoticeAgree(true)
+    screen.closeNotice()
+    expect(screen.state.noticeOpen).toBe(false)
+  })
+
+  it('a guest without a stored record keeps seeing it', async () => {
+    const world = makeTestApp()
+    await world.app.nav.replaceAll('/pages/tabBar/home/home')
+    await world.app.nav.pushTab(MY)
+    await flush()
+    expect(world.fake.platform.storage.getSync('bj')).toBeUndefined()
+  })
+})
