@@ -11,6 +11,7 @@ import { homeRoutes } from './routes/home'
 import { loginRoutes } from './routes/login'
 import { memberRoutes } from './routes/members'
 import { staticRoutes } from './routes/static'
+import { readingRoutes } from './routes/reading'
 import { uploadRoutes } from './routes/upload'
 import { buildWorld, WorldRef } from './world'
 
@@ -67,6 +68,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(cashierRoutes, { world })
       await api.register(catalogueRoutes, { world })
       await api.register(homeRoutes, { world })
+      await api.register(readingRoutes, { world })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword })
     },
     { prefix: '/app' },

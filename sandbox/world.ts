@@ -6,6 +6,7 @@ import { seedCatalogues, type Catalogues } from './data/catalogue'
 import { seedHomes, type HomeState } from './data/home'
 import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
+import { seedEncyclopedia, type EncyclopediaEntry } from './data/encyclopedia'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -42,6 +43,8 @@ export interface World {
   unreadNotices: Map<string, number>
   /** Payments confirmed at the stand-in cashier, as the payment provider would report them to the platform. */
   cashierPayments: CashierPayment[]
+  /** Encyclopedia entries per sub-station id, with read counts. */
+  encyclopedia: Map<string, EncyclopediaEntry[]>
 }
 
 export interface CashierPayment {
@@ -85,6 +88,7 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     home: seedHomes(Date.now()),
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
     cashierPayments: [],
+    encyclopedia: new Map(substations.map((s) => [s.id, seedEncyclopedia(s.id)])),
   }
 }
 

@@ -7,4 +7,8 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   loginTo: () => import('../pages/login/loginTo/loginTo'),
   switchSubstation: () => import('../pages/component/switchSubstation/switchSubstation'),
   classify: () => import('../pages/tabBar/classify/classify'),
+  consult: () => import('../pages/tabBar/consult/consult'),
+  newsList: () => import('../pages/component/news/newsList'),
+  newsArticle: () => import('../pages/component/news/newsArticle'),
+  webView: () => import('../pages/component/webView/webView'),
 }

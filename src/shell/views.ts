@@ -7,4 +7,8 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   loginTo: () => import('../pages/login/loginTo/loginTo.vue'),
   switchSubstation: () => import('../pages/component/switchSubstation/switchSubstation.vue'),
   classify: () => import('../pages/tabBar/classify/classify.vue'),
+  consult: () => import('../pages/tabBar/consult/consult.vue'),
+  newsList: () => import('../pages/component/news/newsList.vue'),
+  newsArticle: () => import('../pages/component/news/newsArticle.vue'),
+  webView: () => import('../pages/component/webView/webView.vue'),
 }
