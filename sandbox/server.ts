@@ -12,6 +12,7 @@ import { loginRoutes } from './routes/login'
 import { memberRoutes } from './routes/members'
 import { staticRoutes } from './routes/static'
 import { readingRoutes } from './routes/reading'
+import { noticeRoutes } from './routes/notices'
 import { uploadRoutes } from './routes/upload'
 import { buildWorld, WorldRef } from './world'
 
@@ -69,6 +70,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(catalogueRoutes, { world })
       await api.register(homeRoutes, { world })
       await api.register(readingRoutes, { world })
+      await api.register(noticeRoutes, { world })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword })
     },
     { prefix: '/app' },

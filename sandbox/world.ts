@@ -7,6 +7,7 @@ import { seedHomes, type HomeState } from './data/home'
 import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
 import { seedEncyclopedia, type EncyclopediaEntry } from './data/encyclopedia'
+import { seedNotices, type MemberNotices } from './data/notices'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -45,6 +46,8 @@ export interface World {
   cashierPayments: CashierPayment[]
   /** Encyclopedia entries per sub-station id, with read counts. */
   encyclopedia: Map<string, EncyclopediaEntry[]>
+  /** Message-centre notices per member id, in their three kinds. */
+  notices: Map<string, MemberNotices>
 }
 
 export interface CashierPayment {
@@ -89,6 +92,7 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),
     cashierPayments: [],
     encyclopedia: new Map(substations.map((s) => [s.id, seedEncyclopedia(s.id)])),
+    notices: new Map(memberSeeds.map((seed) => [seed.record.id, seedNotices(seed.record.id, seed.role, Date.now())])),
   }
 }
 

@@ -11,4 +11,7 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   newsList: () => import('../pages/component/news/newsList'),
   newsArticle: () => import('../pages/component/news/newsArticle'),
   webView: () => import('../pages/component/webView/webView'),
+  messageType: () => import('../pages/message/messageType/messageType'),
+  messageList: () => import('../pages/message/messageList/messageList'),
+  messageDetails: () => import('../pages/message/messageDetails/messageDetails'),
 }

@@ -11,4 +11,7 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   newsList: () => import('../pages/component/news/newsList.vue'),
   newsArticle: () => import('../pages/component/news/newsArticle.vue'),
   webView: () => import('../pages/component/webView/webView.vue'),
+  messageType: () => import('../pages/message/messageType/messageType.vue'),
+  messageList: () => import('../pages/message/messageList/messageList.vue'),
+  messageDetails: () => import('../pages/message/messageDetails/messageDetails.vue'),
 }
