@@ -14,4 +14,5 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   messageType: () => import('../pages/message/messageType/messageType'),
   messageList: () => import('../pages/message/messageList/messageList'),
   messageDetails: () => import('../pages/message/messageDetails/messageDetails'),
+  memberInfo: () => import('../pages/my/memberInfo/memberInfo'),
 }

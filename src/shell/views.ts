@@ -14,4 +14,5 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   messageType: () => import('../pages/message/messageType/messageType.vue'),
   messageList: () => import('../pages/message/messageList/messageList.vue'),
   messageDetails: () => import('../pages/message/messageDetails/messageDetails.vue'),
+  memberInfo: () => import('../pages/my/memberInfo/memberInfo.vue'),
 }
