@@ -13,6 +13,7 @@ import { memberRoutes } from './routes/members'
 import { staticRoutes } from './routes/static'
 import { readingRoutes } from './routes/reading'
 import { noticeRoutes } from './routes/notices'
+import { creditRoutes } from './routes/credit'
 import { uploadRoutes } from './routes/upload'
 import { buildWorld, WorldRef } from './world'
 
@@ -71,6 +72,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(homeRoutes, { world })
       await api.register(readingRoutes, { world })
       await api.register(noticeRoutes, { world })
+      await api.register(creditRoutes, { world })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword })
     },
     { prefix: '/app' },

@@ -8,6 +8,7 @@ import { unreadNoticeSeeds } from './data/homeSeeds'
 import { hashPassword, type PasswordHash } from './passwords'
 import { seedEncyclopedia, type EncyclopediaEntry } from './data/encyclopedia'
 import { seedNotices, type MemberNotices } from './data/notices'
+import { seedCredit, type CreditState } from './data/credit'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -48,6 +49,8 @@ export interface World {
   encyclopedia: Map<string, EncyclopediaEntry[]>
   /** Message-centre notices per member id, in their three kinds. */
   notices: Map<string, MemberNotices>
+  /** Credit applications and monthly bills (members with a credit line list theirs as billingRecords). */
+  credit: CreditState
 }
 
 export interface CashierPayment {
@@ -93,6 +96,7 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     cashierPayments: [],
     encyclopedia: new Map(substations.map((s) => [s.id, seedEncyclopedia(s.id)])),
     notices: new Map(memberSeeds.map((seed) => [seed.record.id, seedNotices(seed.record.id, seed.role, Date.now())])),
+    credit: seedCredit(members, Date.now()),
   }
 }
 

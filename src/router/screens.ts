@@ -15,4 +15,8 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   messageList: () => import('../pages/message/messageList/messageList'),
   messageDetails: () => import('../pages/message/messageDetails/messageDetails'),
   memberInfo: () => import('../pages/my/memberInfo/memberInfo'),
+  applyBaitiao: () => import('../pages/component/applyBaitiao/applyBaitiao'),
+  baitiaoedu: () => import('../pages/my/install/baitiaoedu'),
+  quota: () => import('../pages/my/install/quota'),
+  quotaBill: () => import('../pages/my/install/quotaBill'),
 }

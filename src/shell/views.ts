@@ -15,4 +15,8 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   messageList: () => import('../pages/message/messageList/messageList.vue'),
   messageDetails: () => import('../pages/message/messageDetails/messageDetails.vue'),
   memberInfo: () => import('../pages/my/memberInfo/memberInfo.vue'),
+  applyBaitiao: () => import('../pages/component/applyBaitiao/applyBaitiao.vue'),
+  baitiaoedu: () => import('../pages/my/install/baitiaoedu.vue'),
+  quota: () => import('../pages/my/install/quota.vue'),
+  quotaBill: () => import('../pages/my/install/quotaBill.vue'),
 }
