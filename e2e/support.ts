@@ -119,3 +119,17 @@ export async function expectDialog(
   else await expect(parts.cancel).toHaveText(texts.cancel)
   return parts
 }
+
+/**
+ * Signs in through the login screen with the seed password; the app lands on the home tab with the member in
+ * memory. `password` is the sandbox's seed password (DEFAULT_SEED_PASSWORD of sandbox/server.ts).
+ */
+export async function signInAs(page: Page, userName: string, password: string): Promise<void> {
+  await openApp(page, '#/pages/login/loginTo/loginTo')
+  const login = screen(page, 'loginTo')
+  await login.getByPlaceholder('请输入手机号').fill(userName)
+  await login.getByPlaceholder('请输入账号密码').fill(password)
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登 录' }).click()
+  await expect(screen(page, 'index')).toBeVisible()
+}

@@ -4,9 +4,14 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { addFaults, type Faults } from './faults'
 import { fail } from './http'
 import { adminRoutes } from './routes/admin'
+import { addressRoutes } from './routes/addresses'
+import { couponRoutes } from './routes/coupons'
+import { cartReadRoutes } from './routes/cartReads'
 import { agreementRoutes } from './routes/agreements'
 import { cashierRoutes } from './routes/cashier'
 import { catalogueRoutes } from './routes/catalogue'
+import { cartRoutes } from './routes/cart'
+import { productRoutes } from './routes/products'
 import { homeRoutes } from './routes/home'
 import { loginRoutes } from './routes/login'
 import { memberRoutes } from './routes/members'
@@ -73,6 +78,11 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(readingRoutes, { world })
       await api.register(noticeRoutes, { world })
       await api.register(creditRoutes, { world })
+      await api.register(addressRoutes, { world })
+      await api.register(couponRoutes, { world })
+      await api.register(cartReadRoutes, { world })
+      await api.register(cartRoutes, { world })
+      await api.register(productRoutes, { world })
       if (options.adminToken) await api.register(adminRoutes, { world, adminToken: options.adminToken, seedPassword })
     },
     { prefix: '/app' },

@@ -9,6 +9,10 @@ import { hashPassword, type PasswordHash } from './passwords'
 import { seedEncyclopedia, type EncyclopediaEntry } from './data/encyclopedia'
 import { seedNotices, type MemberNotices } from './data/notices'
 import { seedCredit, type CreditState } from './data/credit'
+import { seedAddresses, type AddressBook } from './data/addresses'
+import { seedCoupons, type CouponWallet } from './data/coupons'
+import type { Carts } from './data/cart'
+import { seedDemoCarts } from './data/cartView'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -51,6 +55,12 @@ export interface World {
   notices: Map<string, MemberNotices>
   /** Credit applications and monthly bills (members with a credit line list theirs as billingRecords). */
   credit: CreditState
+  /** Shipping addresses by member id. */
+  addresses: AddressBook
+  /** Coupons held, by member id. */
+  coupons: CouponWallet
+  /** Cart lines per member and sub-station. */
+  carts: Carts
 }
 
 export interface CashierPayment {
@@ -97,6 +107,9 @@ export async function buildWorld(seedPassword: string): Promise<World> {
     encyclopedia: new Map(substations.map((s) => [s.id, seedEncyclopedia(s.id)])),
     notices: new Map(memberSeeds.map((seed) => [seed.record.id, seedNotices(seed.record.id, seed.role, Date.now())])),
     credit: seedCredit(members, Date.now()),
+    addresses: seedAddresses(),
+    coupons: seedCoupons(seedCatalogues(), Date.now()),
+    carts: seedDemoCarts(seedCatalogues(), seedHomes(Date.now())),
   }
 }
 

@@ -124,6 +124,27 @@ describe('page stack hooks', () => {
   })
 })
 
+describe('operations of the screen below', () => {
+  it('reaches the screen directly below the caller, only when it offers the operation', async () => {
+    const picked: unknown[] = []
+    const { app } = recordingApp({ confirmOrder: { setAddressId: (record: unknown) => void picked.push(record) } })
+    app.member.login({ id: 'm1' })
+    await app.nav.replaceAll(HOME)
+    await app.nav.push('/pages/pay/confirmOrder/confirmOrder')
+    await app.nav.push('/pages/component/address/address', { status: 1 })
+    await app.nav.push('/pages/component/address/changeAddress')
+    type Ctx = { ctx: { below: (op: string) => Record<string, (...a: unknown[]) => unknown> | undefined } }
+    const [, order, list, editor] = app.nav.stack.map((e) => (e.screen as unknown as Ctx).ctx)
+    expect(order.below('setAddressId')).toBeUndefined()
+    // Below the editor is the list, which offers no setAddressId; below the list is the order.
+    expect(editor.below('setAddressId')).toBeUndefined()
+    list.below('setAddressId')!.setAddressId({ id: 'a1' })
+    expect(picked).toEqual([{ id: 'a1' }])
+    await app.nav.back(2)
+    expect(list.below('setAddressId')).toBeUndefined()
+  })
+})
+
 describe('login guard', () => {
   it.each([
     ['a route open to guests', SWITCH, 'switchSubstation'],

@@ -3,7 +3,7 @@ import type { Platform, Query } from '../platform/ports'
 import type { MemberStore } from '../memberStore'
 import { createTimerBag, type TimerBag } from '../common/timers'
 import { GUARD_EXEMPT_PATHS, LOGIN_PATH, findRoute, isTab, type RouteEntry } from './routes'
-import type { Screen, ScreenContext, ScreenModule } from './screen'
+import type { HandDownOperations, Screen, ScreenContext, ScreenModule } from './screen'
 import { parseTarget, topAddress } from './address'
 
 export interface StackEntry {
@@ -63,9 +63,15 @@ export function createNavigator(deps: NavigatorDeps) {
     const module = load ? await load() : blankScreen
     const timers = createTimerBag(platform.timers)
     const entry = shallowReactive({ key: nextKey++, route, query, title: route.title, timers }) as StackEntry
-    const ctx: ScreenContext = { timers, setTitle: (title) => (entry.title = title) }
+    const ctx: ScreenContext = { timers, setTitle: (title) => (entry.title = title), below: (operation) => offeredBelow(entry, operation) }
     entry.screen = markRaw(deps.build(module, ctx))
     return entry
+  }
+
+  function offeredBelow<K extends keyof HandDownOperations>(entry: StackEntry, operation: K): Pick<HandDownOperations, K> | undefined {
+    const index = stack.indexOf(entry)
+    const below = index > 0 ? stack[index - 1].screen : undefined
+    return below && typeof below[operation] === 'function' ? (below as unknown as Pick<HandDownOperations, K>) : undefined
   }
 
   function enqueue<T>(move: () => Promise<T>): Promise<T> {

@@ -1,11 +1,28 @@
 import type { Query } from '../platform/ports'
 import type { App } from '../App'
 import type { TimerBag } from '../common/timers'
+import type { AddressRecord } from '../types/address'
+
+/**
+ * Operations a screen may offer to the screen opened above it, which calls them before going back down.
+ * A screen offers one by having a method of that name.
+ */
+export interface HandDownOperations {
+  /** Takes the address picked in the address list as the delivery address (order confirmation, custom orders). */
+  setAddressId(record: AddressRecord): void
+  /** Loads its records again (the address list, after the editor saved). */
+  refresh(): void | Promise<void>
+}
 
 /** What the navigator hands a screen besides the app: its own timers (cleared when it unloads) and its title. */
 export interface ScreenContext {
   timers: TimerBag
   setTitle(title: string): void
+  /**
+   * The screen directly below this one in the page stack, when it offers `operation`; undefined when there is
+   * none, it does not offer it, or this screen has left the stack.
+   */
+  below<K extends keyof HandDownOperations>(operation: K): Pick<HandDownOperations, K> | undefined
 }
 
 export interface Screen {

@@ -19,4 +19,7 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   baitiaoedu: () => import('../pages/my/install/baitiaoedu'),
   quota: () => import('../pages/my/install/quota'),
   quotaBill: () => import('../pages/my/install/quotaBill'),
+  address: () => import('../pages/component/address/address'),
+  changeAddress: () => import('../pages/component/address/changeAddress'),
+  shopcar: () => import('../pages/tabBar/shopcar/shopcar'),
 }

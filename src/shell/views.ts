@@ -19,4 +19,7 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   baitiaoedu: () => import('../pages/my/install/baitiaoedu.vue'),
   quota: () => import('../pages/my/install/quota.vue'),
   quotaBill: () => import('../pages/my/install/quotaBill.vue'),
+  address: () => import('../pages/component/address/address.vue'),
+  changeAddress: () => import('../pages/component/address/changeAddress.vue'),
+  shopcar: () => import('../pages/tabBar/shopcar/shopcar.vue'),
 }

@@ -1,0 +1,56 @@
+import { reactive } from '@vue/reactivity'
+import type { App } from '../../../App'
+import type { Query } from '../../../platform/ports'
+import type { ScreenContext } from '../../../router/screen'
+import type { AddressRecord } from '../../../types/address'
+import { ADDRESS_EDITOR_PATH, getSysMyAddress } from './addressRequests'
+
+export type AddressScreen = ReturnType<typeof create>
+
+/** The member's shipping addresses: managed here, or picked for the screen below (`status` 1). */
+export function create(app: App, ctx: ScreenContext) {
+  const state = reactive({
+    expressAddress: [] as AddressRecord[],
+    /** 1 = pick mode. */
+    shopAddressStatus: 0,
+  })
+  // Loads overlap (show and pull-down): only the latest one's answer is taken.
+  let loadToken = 0
+  let picked = false
+
+  async function getAddressList(): Promise<void> {
+    const memberId = app.member.state.memberData.id
+    if (!memberId) return
+    const token = ++loadToken
+    const list = await getSysMyAddress(app, String(memberId))
+    if (list && token === loadToken) state.expressAddress = list
+  }
+
+  /** A tap on a record's text: in pick mode it goes to the screen below, which takes it as its address. */
+  async function setAddress(record: AddressRecord): Promise<void> {
+    if (state.shopAddressStatus !== 1 || picked) return
+    picked = true
+    ctx.below('setAddressId')?.setAddressId(record)
+    await app.nav.back(1)
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.shopAddressStatus = Number(query.status) === 1 ? 1 : 0
+    },
+    onShow: getAddressList,
+    onPullDownRefresh: getAddressList,
+    /** Called by the editor after a save. */
+    refresh: getAddressList,
+    getAddressList,
+    setAddress,
+    back: () => app.nav.backPress(),
+    setEditAddress(record: AddressRecord) {
+      return app.nav.push(ADDRESS_EDITOR_PATH, { data: record, addStatus: 1 })
+    },
+    setAddAddress() {
+      return app.nav.push(ADDRESS_EDITOR_PATH)
+    },
+  }
+}
