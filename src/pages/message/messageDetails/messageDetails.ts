@@ -1,17 +1,17 @@
 import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { Query } from '../../../platform/ports'
-import type { ScreenContext } from '../../../router/screen'
+import type { HandDownOperations, ScreenContext } from '../../../router/screen'
 import { isOk, isRecord } from '../../../types/records'
 import type { NoticeRecord } from '../../../types/notices'
-import { isNoticeList, type NoticeListBelow } from '../messageList/messageList'
 
 export type MessageDetailsScreen = ReturnType<typeof create>
 
 /** One notice; opening it marks it read on the server, and going back clears its dot in the list below. */
-export function create(app: App, _ctx: ScreenContext) {
+export function create(app: App, ctx: ScreenContext) {
   const state = reactive({ details: undefined as NoticeRecord | undefined })
-  let list: NoticeListBelow | undefined
+  // Taken at load: once this screen has left the stack there is no screen below it any more.
+  let list: Pick<HandDownOperations, 'markRead'> | undefined
   let index = -1
 
   async function setRead(notice: NoticeRecord) {
@@ -25,8 +25,7 @@ export function create(app: App, _ctx: ScreenContext) {
   return {
     state,
     onLoad(query: Query) {
-      const below = app.nav.screenBelow()
-      list = isNoticeList(below) ? below : undefined
+      list = ctx.below('markRead')
       const position = Number(query.index)
       index = Number.isInteger(position) ? position : -1
       if (!isRecord(query.details)) return

@@ -1,20 +1,11 @@
 import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { Query } from '../../../platform/ports'
-import type { Screen, ScreenContext } from '../../../router/screen'
+import type { HandDownOperations, Screen, ScreenContext } from '../../../router/screen'
 import { isRecord } from '../../../types/records'
 import type { NoticeRecord } from '../../../types/notices'
 
 export type MessageListScreen = ReturnType<typeof create>
-
-/** What the notice details call on the list below them when the member goes back. */
-export interface NoticeListBelow {
-  markRead(index: number): void
-}
-
-export function isNoticeList(screen: Screen | undefined): screen is Screen & NoticeListBelow {
-  return typeof screen?.markRead === 'function'
-}
 
 /** The notices of one category, as the centre handed them over; nothing is reloaded here. */
 export function create(app: App, ctx: ScreenContext) {
@@ -36,5 +27,5 @@ export function create(app: App, ctx: ScreenContext) {
       const notice = state.list[index]
       if (notice) notice.status = 1
     },
-  } satisfies Screen & NoticeListBelow
+  } satisfies Screen & Pick<HandDownOperations, 'markRead'>
 }
