@@ -21,6 +21,9 @@ import { homeRoutes } from './routes/home'
 import { loginRoutes } from './routes/login'
 import { memberRoutes } from './routes/members'
 import { staticRoutes } from './routes/static'
+import { readingRoutes } from './routes/reading'
+import { noticeRoutes } from './routes/notices'
+import { creditRoutes } from './routes/credit'
 import { uploadRoutes } from './routes/upload'
 import { orderLogRoutes } from './routes/orderLog'
 import { returnRoutes } from './routes/returns'
@@ -96,6 +99,9 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(cashierRoutes, { world })
       await api.register(catalogueRoutes, { world })
       await api.register(homeRoutes, { world })
+      await api.register(readingRoutes, { world })
+      await api.register(noticeRoutes, { world })
+      await api.register(creditRoutes, { world })
       await api.register(addressRoutes, { world })
       await api.register(couponRoutes, { world })
       await api.register(cartReadRoutes, { world })

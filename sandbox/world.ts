@@ -10,6 +10,9 @@ import { seedOrders, type OrderStore } from './data/orders'
 import { seedDemoOrders } from './data/orderSeeds'
 import { seedDemoReturns, seedReturns, type ReturnsState } from './data/returns'
 import { seedDeliveryTypes, type DeliveryTypes } from './data/deliveryTypes'
+import { seedEncyclopedia, type EncyclopediaEntry } from './data/encyclopedia'
+import { seedNotices, type MemberNotices } from './data/notices'
+import { seedCredit, type CreditState } from './data/credit'
 import { seedAddresses, type AddressBook } from './data/addresses'
 import { seedCoupons, type CouponWallet } from './data/coupons'
 import type { Carts } from './data/cart'
@@ -63,6 +66,12 @@ export interface World {
   returns: ReturnsState
   /** Delivery types per sub-station id. */
   deliveryTypes: DeliveryTypes
+  /** Encyclopedia entries per sub-station id, with read counts. */
+  encyclopedia: Map<string, EncyclopediaEntry[]>
+  /** Message-centre notices per member id, in their three kinds. */
+  notices: Map<string, MemberNotices>
+  /** Credit applications and monthly bills (members with a credit line list theirs as billingRecords). */
+  credit: CreditState
   /** Shipping addresses by member id. */
   addresses: AddressBook
   /** Coupons held, by member id. */
@@ -123,6 +132,9 @@ export async function buildWorld(seedPassword: string, seedPayPassword: string =
     orders: seedOrders(),
     returns: seedReturns(),
     deliveryTypes: seedDeliveryTypes(),
+    encyclopedia: new Map(substations.map((s) => [s.id, seedEncyclopedia(s.id)])),
+    notices: new Map(memberSeeds.map((seed) => [seed.record.id, seedNotices(seed.record.id, seed.role, Date.now())])),
+    credit: seedCredit(members, Date.now()),
     addresses: seedAddresses(),
     coupons: seedCoupons(seedCatalogues(), Date.now()),
     carts: seedDemoCarts(seedCatalogues(), seedHomes(Date.now())),

@@ -43,3 +43,18 @@ export function sanitizeHtml(html: string): string {
     ALLOW_ARIA_ATTR: false,
   })
 }
+
+/** The same allow-list, handed back as parsed nodes, so later rules can work on the tree without parsing again. */
+export function sanitizeToFragment(html: unknown): DocumentFragment {
+  if (!DOMPurify.isSupported) throw new Error('rich text needs a DOM')
+  hook()
+  const text = typeof html === 'string' ? html : ''
+  return DOMPurify.sanitize(text, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOWED_URI_REGEXP: SAFE_URL,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  })
+}

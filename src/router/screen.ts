@@ -12,6 +12,8 @@ export interface HandDownOperations {
   setAddressId(record: AddressRecord): void
   /** Loads its records again (the address list, after the editor saved). */
   refresh(): void | Promise<void>
+  /** Shows the notice at `index` as read (the notice list, when the member comes back from the notice). */
+  markRead(index: number): void
 }
 
 /** What the navigator hands a screen besides the app: its own timers (cleared when it unloads) and its title. */

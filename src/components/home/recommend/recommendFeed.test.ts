@@ -9,7 +9,7 @@ const HOME = '/pages/tabBar/home/home'
 const inert = async (): Promise<ScreenModule> => ({ create: () => ({}) })
 
 function feedWorld(source: Partial<FeedSource> = {}) {
-  const world = makeTestApp({}, { ...testLoaders, classify: inert, productDetails: inert, search: inert, productList: inert })
+  const world = makeTestApp({}, { ...testLoaders, classify: inert, productDetails: inert, search: inert, productList: inert, newsArticle: inert })
   const state = reactive<FeedSource>({
     bannerList: [],
     navList: [],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpAnswer } from '../../../platform/ports'
 import type { RecordedRequest } from '../../../platform/fake/server'
-import { makeTestApp } from '../../../platform/fake/testApp'
+import { makeTestApp, testLoaders } from '../../../platform/fake/testApp'
 import type { MemberRecord } from '../../../types/records'
 import type { CatalogEntry } from './catalogRules'
 import type { ClassifyScreen } from './classify'
@@ -59,7 +59,8 @@ interface Setup {
 }
 
 async function openTab(setup: Setup = {}) {
-  const world = makeTestApp()
+  // Another tab to switch to; its own loads are not this test's business.
+  const world = makeTestApp({}, { ...testLoaders, consult: async () => ({ create: () => ({}) }) })
   const { app, fake, server } = world
   const member = setup.member ?? { entpId: 'E1', substationName: '成都' }
   if (setup.login) app.member.login({ id: 'M1', ...member })

@@ -60,7 +60,7 @@ export interface WorldOptions {
 
 /** The home tab over the real screen, every load of a run scripted with the fixtures above. */
 export function homeWorld(options: WorldOptions = {}) {
-  const loaders: Record<string, () => Promise<ScreenModule>> = { ...testLoaders, index: screenLoaders.index, classify: inert, switchSubstation: inert, productDetails: inert, search: inert, productList: inert, warehouseProduct: inert }
+  const loaders: Record<string, () => Promise<ScreenModule>> = { ...testLoaders, index: screenLoaders.index, classify: inert, switchSubstation: inert, productDetails: inert, search: inert, productList: inert, warehouseProduct: inert, messageType: inert, consult: inert }
   const world = makeTestApp({}, loaders)
   const { server, fake, app } = world
   const stored = options.stored

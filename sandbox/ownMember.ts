@@ -1,0 +1,25 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { fail, sessionMember } from './http'
+import type { MemberState, World } from './world'
+
+/**
+ * The signed-in member of a member request, when the request is about that member (`claimedId` from its path or
+ * body, if it names one). Otherwise sets the refusal status and gives undefined; the route answers `refusal`.
+ */
+export function ownMember(request: FastifyRequest, reply: FastifyReply, world: World, claimedId?: unknown): MemberState | undefined {
+  const member = sessionMember(request, world)
+  if (!member) {
+    reply.code(401)
+    return undefined
+  }
+  if (claimedId !== undefined && String(claimedId) !== member.record.id) {
+    reply.code(403)
+    return undefined
+  }
+  return member
+}
+
+/** The body of a refused member request, by the status `ownMember` set. */
+export function refusal(reply: FastifyReply) {
+  return reply.statusCode === 401 ? fail('请先登录', 401) : fail('无权访问', 403)
+}

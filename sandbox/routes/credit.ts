@@ -1,0 +1,35 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { bodyOf, fail, ok, text } from '../http'
+import { ownMember, refusal } from '../ownMember'
+import type { WorldRef } from '../world'
+
+const FIRST_FIELDS = ['entpName', 'entpAddress', 'contactPerson', 'contactPhone'] as const
+
+/** Credit applications and bills, each only for the member of the session. */
+export const creditRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {
+  app.post('/reditRecord', async (request, reply) => {
+    const body = bodyOf(request)
+    const member = ownMember(request, reply, world.current, text(body.userId) ?? '')
+    if (!member) return refusal(reply)
+    const settlement = text(body.settlement)
+    if (settlement === undefined) {
+      const fields = Object.fromEntries(FIRST_FIELDS.map((f) => [f, (text(body[f]) ?? '').trim()]))
+      if (FIRST_FIELDS.some((f) => !fields[f])) return fail('请填写完整的申请信息')
+      world.current.credit.applications.push({ memberId: member.record.id, kind: 'first', fields, processStatus: 0, at: Date.now() })
+      return ok({})
+    }
+    if (settlement !== '0' && settlement !== '1') return reply.code(400).send(fail('申请类型错误'))
+    const fields: Record<string, string> = { applicationQuota: text(body.applicationQuota) ?? '' }
+    if (settlement === '0') fields.validDayNum = text(body.validDayNum) ?? ''
+    world.current.credit.applications.push({ memberId: member.record.id, kind: settlement === '1' ? 'fixed' : 'temporary', fields, processStatus: 0, at: Date.now() })
+    return ok({})
+  })
+
+  app.get<{ Params: { memberId: string; billId: string } }>('/getOrderByBillRecordId/:memberId/:billId', async (request, reply) => {
+    const member = ownMember(request, reply, world.current, request.params.memberId)
+    if (!member) return refusal(reply)
+    const bill = world.current.credit.bills.get(request.params.billId)
+    if (!bill || bill.memberId !== member.record.id) return fail('账单不存在')
+    return ok({ billRecord: structuredClone(bill.orders) })
+  })
+}

@@ -1,0 +1,41 @@
+import { reactive } from '@vue/reactivity'
+import type { App } from '../../../App'
+import type { ScreenContext } from '../../../router/screen'
+import { isOk, isRecord } from '../../../types/records'
+import type { NoticeCategory } from '../../../types/notices'
+import { CATEGORIES, categoriesOf, unreadCount } from './categories'
+
+export type MessageTypeScreen = ReturnType<typeof create>
+
+/** The message centre: four categories with their unread counts, reloaded on every show. */
+export function create(app: App, _ctx: ScreenContext) {
+  const state = reactive({
+    categories: CATEGORIES.map(({ name }) => ({ name, list: [] })) as NoticeCategory[],
+  })
+
+  async function getNotices() {
+    const { id, entpId } = app.member.state.memberData
+    if (!id || !entpId) return
+    const answer = await app.http.httpRequest({ url: `/getSysNotice/${encodeURIComponent(String(id))}/${encodeURIComponent(String(entpId))}` })
+    if (!answer) return
+    const body = answer.data
+    if (!isOk(body) || !isRecord(body)) {
+      app.http.networkError()
+      return
+    }
+    state.categories = categoriesOf(isRecord(body.objs) ? body.objs : {})
+  }
+
+  return {
+    state,
+    icons: CATEGORIES.map((c) => c.icon),
+    unread: (index: number) => unreadCount(state.categories[index]?.list ?? []),
+    onShow: getNotices,
+    onPullDownRefresh: getNotices,
+    getNotices,
+    openCategory(index: number) {
+      const category = state.categories[index]
+      if (category) return app.nav.push('/pages/message/messageList/messageList', { messages: category })
+    },
+  }
+}

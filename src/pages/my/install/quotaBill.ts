@@ -1,0 +1,48 @@
+import { reactive } from '@vue/reactivity'
+import type { App } from '../../../App'
+import type { Query } from '../../../platform/ports'
+import type { ScreenContext } from '../../../router/screen'
+import { setDecimalAddZero } from '../../../common/means/means'
+import { isOk, isRecord } from '../../../types/records'
+import type { BillOrder } from '../../../types/credit'
+import { billOrders, shownQuantity } from './billOrders'
+
+export type QuotaBillScreen = ReturnType<typeof create>
+
+/** The orders of one bill. */
+export function create(app: App, ctx: ScreenContext) {
+  const state = reactive({ billRecord: [] as BillOrder[], loaded: false })
+  let billId = ''
+
+  async function getBill() {
+    const memberId = app.member.state.memberData.id
+    if (!billId || !memberId) return
+    const ui = app.platform.ui
+    ui.showLoading('加载中')
+    try {
+      const answer = await app.http.httpRequest({ url: `/getOrderByBillRecordId/${encodeURIComponent(String(memberId))}/${encodeURIComponent(billId)}` })
+      if (!answer) return
+      const body = answer.data
+      if (isOk(body) && isRecord(body) && isRecord(body.objs)) {
+        state.billRecord = billOrders(body.objs.billRecord)
+        state.loaded = true
+      } else {
+        app.http.networkError()
+      }
+    } finally {
+      ui.hideLoading()
+    }
+  }
+
+  return {
+    state,
+    yuan: (value: unknown) => '￥' + setDecimalAddZero(value),
+    shownQuantity,
+    onLoad(query: Query) {
+      billId = query.id === undefined || query.id === null ? '' : String(query.id)
+      ctx.setTitle(`${typeof query.month === 'string' ? query.month : ''}账单明细`)
+      return getBill()
+    },
+    onPullDownRefresh: getBill,
+  }
+}

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { areaList } from '@vant/area-data'
+import { makeTestApp } from '../../../platform/fake/testApp'
+import type { MemberRecord } from '../../../types/records'
+import type { MemberInfoScreen } from './memberInfo'
+import { areaCodeOf, DEFAULT_REGION, type RegionNames } from './region'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const person: MemberRecord = {
+  id: 'm1', userName: 'u1', mobile: '13800000000', actualName: '王建国', entpId: '001', imageId: '', imageUrl: '',
+  entpName: '', entpContactPerson: '王', entpMobile: '13800000001', entpMailbox: 'a@b.cn', entpAddress: '嘉定路 1 号',
+  province: '上海市', city: '上海市', area: '浦东新区', levelCode: 0, status: 0,
+}
+
+async function profile(record: MemberRecord = person) {
+  const world = makeTestApp()
+  world.app.member.login(structuredClone(record))
+  await world.app.nav.push('/pages/my/memberInfo/memberInfo')
+  await world.app.nav.idle()
+  const screen = world.app.nav.top!.screen as unknown as MemberInfoScreen
+  const toasts = () => world.ui.toasts.map((t) => t.title)
+  return { ...world, screen, toasts }
+}
+
+describe('region', () => {
+  it.each<[string, RegionNames, string]>([
+    ['the default, whose city is "市辖区"', DEFAULT_REGION, '310114'],
+    ['a province with a real city', ['山东省', '济南市', '历下区'], '370102'],
+    ['an unknown district, at its city', ['山东省', '济南市', '无名区'], '370100'],
+  ])('finds the picker code of %s', (_name, names, code) => {
+    expect(areaCodeOf(names, areaList)).toBe(code)
+  })
+
+  it('shows a municipality’s city as "市辖区" and presets the picker on the member’s region', async () => {
+    const { screen } = await profile()
+    expect(screen.state.regionLabel).toBe('上海市-市辖区-浦东新区')
+    expect(screen.regionPreset).toEqual(['上海市', '市辖区', '浦东新区'])
+  })
+
+  it('shows "请选择地址" state and the default preset without a region; a choice fills both', async () => {
+    const { screen, app } = await profile({ ...person, province: '', city: '', area: '' })
+    expect(screen.state.regionLabel).toBe('')
+    expect(screen.regionPreset).toEqual(['上海市', '市辖区', '嘉定区'])
+    screen.setRegion(['北京市', '北京市', '海淀区'])
+    expect(screen.state.regionLabel).toBe('北京市-市辖区-海淀区')
+    expect(app.member.state.memberData).toMatchObject({ province: '北京市', city: '市辖区', area: '海淀区' })
+  })
+})
+
+describe('memberInfo save', () => {
+  it('checks the name, sends the whole record with rlLlag 2, refreshes and goes back 2000 ms later', async () => {
+    const { app, screen, server, toasts, ui } = await profile()
+    await app.nav.push('/pages/my/memberInfo/memberInfo')
+    await app.nav.idle()
+    const top = app.nav.top!.screen as unknown as MemberInfoScreen
+    app.member.state.memberData.entpName = '临沂建材 100%'
+    server.on('GET', '/getCountByEntpName/' + encodeURIComponent('临沂建材 100%'), { statusCode: 200, data: 0 })
+    server.ok('POST', '/saveMember', { code: 0 })
+    server.ok('GET', '/getSysMemberInfo/m1', { code: 0, objs: { memberInfo: { ...person, entpName: '临沂建材 100%' } } })
+    await top.save()
+    expect(server.sent('/saveMember')[0].data).toMatchObject({ ...person, city: '市辖区', entpName: '临沂建材 100%', rlLlag: 2 })
+    expect(ui.loadings).toEqual(['正在保存'])
+    expect(toasts()).toEqual(['保存成功'])
+    expect(app.nav.stack).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.nav.top?.screen).toBe(screen)
+    expect(app.member.state.memberData.entpName).toBe('临沂建材 100%')
+  })
+
+  it.each([
+    ['an empty mailbox', { entpMailbox: '' }, '请填写完整的信息', 0],
+    ['a blank real name', { actualName: '  ' }, '请填写完整的信息', 0],
+    ['a taken company name', { entpName: '占用' }, '该公司名称已经使用', 1],
+    ['a failed name check', { entpName: '出错' }, '公司名称查询错误', 1],
+  ])('sends nothing after %s', async (_name, change, message, checks) => {
+    const { app, screen, server, toasts } = await profile()
+    Object.assign(app.member.state.memberData, { entpName: '新公司' }, change)
+    server.on('GET', '/getCountByEntpName/' + encodeURIComponent('占用'), { statusCode: 200, data: 2 })
+    server.on('GET', '/getCountByEntpName/' + encodeURIComponent('出错'), { statusCode: 200, data: -1 })
+    await screen.save()
+    expect(toasts()).toEqual([message])
+    expect(server.requests.filter((r) => r.url.startsWith('/getCountByEntpName/'))).toHaveLength(checks)
+    expect(server.sent('/saveMember')).toEqual([])
+  })
+
+  it('holds the lock 3000 ms, and longer while the save is unanswered', async () => {
+    const { screen, server } = await profile({ ...person, entpName: '已有公司' })
+    let answer!: (v: { statusCode: number; data: unknown }) => void
+    server.on('POST', '/saveMember', () => new Promise((resolve) => (answer = resolve)))
+    const first = screen.save()
+    await screen.save()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(screen.state.locked).toBe(true)
+    answer({ statusCode: 200, data: { code: 1 } })
+    await first
+    expect(screen.state.locked).toBe(false)
+    expect(server.sent('/saveMember')).toEqual([
+      { method: 'POST', url: '/saveMember', data: { imageId: '', mobile: person.mobile, actualName: '王建国', id: 'm1', rlLlag: 2, entpId: '001' } },
+    ])
+  })
+
+  it('keeps the company read-only once named: the region cannot be changed', async () => {
+    const { screen, app } = await profile({ ...person, entpName: '已有公司' })
+    expect(screen.state.companyKnown).toBe(true)
+    screen.setRegion(['北京市', '北京市', '海淀区'])
+    expect(app.member.state.memberData.area).toBe('浦东新区')
+  })
+
+  it('puts an uploaded picture, lower-cased, into the record', async () => {
+    const { screen, app, server, fake } = await profile()
+    fake.media.picks.push([{ name: 'a.PNG', path: 'a.PNG' }])
+    server.ok('UPLOAD', '/upload', { code: 0, objs: { data: { id: 'p9', fileurl: '/app/files/A.PNG' } } })
+    await screen.setPicture()
+    expect(app.member.state.memberData).toMatchObject({ imageUrl: '/app/files/a.png', imageId: 'p9' })
+    expect(fake.server.uploads).toEqual([{ url: '/upload', name: 'file', formData: undefined }])
+  })
+})
