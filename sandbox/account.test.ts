@@ -113,7 +113,7 @@ describe('settings changes of the signed-in member', () => {
     expect((await post('/saveMember', { id: ordinaryId, rlLlag: 2, entpName: '王氏建材' }, cookie)).json().code).toBe(0)
     expect((await post('/saveMember', { id: ordinaryId, rlLlag: 2, entpName: '另一家' }, cookie)).json().msg).toBe('修改公司名称请联系客服')
     expect((await post('/saveMember', { id: platinumId, rlLlag: 2, actualName: 'x' }, cookie)).json().code).toBe(401)
-    const member = (await get('/getSysMemberInfo/' + ordinaryId)).json().objs.memberInfo
+    const member = (await get('/getSysMemberInfo/' + ordinaryId, cookie)).json().objs.memberInfo
     expect(member).toMatchObject({ actualName: '王建', levelCode: 0, entpName: '王氏建材' })
   })
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { memberSeeds, type SeedRole } from './data/members'
+import { memberSeeds, seedUsers, type SeedRole } from './data/members'
 import { shopIds } from './data/shopIds'
-import { makeSandbox } from './testing'
+import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>
 beforeAll(async () => {
@@ -11,8 +11,17 @@ afterAll(() => sandbox.close())
 
 const memberId = (role: SeedRole) => memberSeeds.find((s) => s.role === role)!.record.id
 
-async function get(url: string) {
-  const res = await sandbox.app.inject(url)
+// A member id in a query counts only for its own session, so each asking member signs in first.
+const cookies = new Map<string, string>()
+async function sessionOf(id: unknown): Promise<Record<string, string>> {
+  const seed = memberSeeds.find((s) => s.record.id === id)
+  if (!seed) return {}
+  if (!cookies.has(seed.record.id)) cookies.set(seed.record.id, await signIn(sandbox.app, seedUsers[seed.role], seed.record.entpId))
+  return { cookie: cookies.get(seed.record.id)! }
+}
+
+async function get(url: string, headers: Record<string, string> = {}) {
+  const res = await sandbox.app.inject({ url, headers })
   expect(res.statusCode).toBe(200)
   return res.json()
 }
@@ -38,7 +47,7 @@ interface Item {
 const tree = async (entpId: string): Promise<Entry[]> => (await get('/app/getCatalogInfo/' + entpId)).objs.catalogVoList
 
 const spus = async (params: Record<string, string | number>) => {
-  const body = await get('/app/getSpuByParam?' + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])))
+  const body = await get('/app/getSpuByParam?' + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])), await sessionOf(params.memberId))
   expect(body.code).toBeUndefined()
   return body.list as { pageNum: number; pageSize: number; isLastPage: boolean; total: number; list: Item[] }
 }

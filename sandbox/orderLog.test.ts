@@ -39,7 +39,7 @@ async function uploadPicture(): Promise<{ imageId: string; imageUrl: string }> {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'v.png')
   const encoded = new Response(form)
-  const res = await sandbox.app.inject({ method: 'POST', url: '/app/upload', payload: Buffer.from(await encoded.arrayBuffer()), headers: { 'content-type': encoded.headers.get('content-type')! } })
+  const res = await sandbox.app.inject({ method: 'POST', url: '/app/upload', payload: Buffer.from(await encoded.arrayBuffer()), headers: { 'content-type': encoded.headers.get('content-type')!, cookie: platinum } })
   const { id, fileurl } = res.json().objs.data
   return { imageId: id, imageUrl: fileurl.toLowerCase() }
 }

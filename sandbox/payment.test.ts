@@ -94,7 +94,7 @@ describe('pay-password check and credit payment', () => {
 })
 
 describe('Alipay through the stand-in cashier', () => {
-  const cashier = (orderInfo: string) => sandbox.app.inject({ method: 'POST', url: '/app/__cashier/pay', payload: { provider: 'alipay', orderInfo } })
+  const cashier = (orderInfo: string, cookie: string) => sandbox.app.inject({ method: 'POST', url: '/app/__cashier/pay', payload: { provider: 'alipay', orderInfo }, headers: { cookie } })
 
   it('prices the order string itself, pays once, and records the payment only after the cashier reported it', async () => {
     const cookie = await signIn(sandbox.app, seedUsers.platinum)
@@ -104,8 +104,8 @@ describe('Alipay through the stand-in cashier', () => {
     expect(again.body.body).toBe(first.body.body)
     expect(new URLSearchParams(first.body.body).get('total_amount')).toBe(order.receiveTotalPrice.toFixed(2))
     expect((await call('POST', '/payment', cookie, payBody(platinum, order, 2))).body.msg).toBe('未查询到支付结果')
-    expect((await cashier(first.body.body)).statusCode).toBe(200)
-    expect((await cashier(first.body.body)).statusCode).toBe(409)
+    expect((await cashier(first.body.body, cookie)).statusCode).toBe(200)
+    expect((await cashier(first.body.body, cookie)).statusCode).toBe(409)
     expect((await call('POST', '/payment', cookie, payBody(platinum, order, 2))).body.code).toBe(0)
     // The retry of a report whose answer was lost is answered as before.
     expect((await call('POST', '/payment', cookie, payBody(platinum, order, 2))).body.code).toBe(0)
@@ -115,14 +115,14 @@ describe('Alipay through the stand-in cashier', () => {
   it('an order paid at the cashier cannot be cancelled before the report arrives', async () => {
     const cookie = await signIn(sandbox.app, seedUsers.platinum)
     const order = await unpaidOrder(seedUsers.platinum)
-    await cashier((await call('GET', '/getOrderAliPay/' + order.id, cookie)).body.body)
+    await cashier((await call('GET', '/getOrderAliPay/' + order.id, cookie)).body.body, cookie)
     expect((await call('GET', '/paymentCancel/' + order.id, cookie)).body.code).not.toBe(0)
   })
 })
 
 
 describe('BOSS membership', () => {
-  const cashier = (orderInfo: string) => sandbox.app.inject({ method: 'POST', url: '/app/__cashier/pay', payload: { provider: 'alipay', orderInfo } })
+  const cashier = (orderInfo: string, cookie: string) => sandbox.app.inject({ method: 'POST', url: '/app/__cashier/pay', payload: { provider: 'alipay', orderInfo }, headers: { cookie } })
 
   it('prices per sub-station whatever the path says, and grants level 2 only after a paid trade, once', async () => {
     const cookie = await signIn(sandbox.app, seedUsers.platinum)
@@ -131,7 +131,7 @@ describe('BOSS membership', () => {
     const trade = (await call('GET', '/bossAlipay/0.01', cookie)).body.body
     expect(new URLSearchParams(trade).get('total_amount')).toBe('5888.00')
     expect((await call('POST', '/bossPaysave', cookie, { userId: platinum, payPrice: '5888' })).body.code).not.toBe(0)
-    await cashier(trade)
+    await cashier(trade, cookie)
     const saved = await call('POST', '/bossPaysave', cookie, { userId: platinum, payPrice: '0.01' })
     expect(saved.body.code).toBe(0)
     const record = await member(cookie, platinum)

@@ -2,7 +2,8 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { compressDir } from '../scripts/compress'
-import { makeSandbox } from './testing'
+import { makeSandbox, signIn } from './testing'
+import { seedUsers } from './data/members'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>> | undefined
 afterEach(async () => {
@@ -92,7 +93,14 @@ describe('stand-in cashier', () => {
     [{ provider: 'alipay', orderInfo: 'x'.repeat(5000) }, 400],
   ])('%j answers %i', async (payload, status) => {
     sandbox = await makeSandbox()
-    const res = await sandbox.app.inject({ method: 'POST', url: '/app/__cashier/pay', payload })
+    const cookie = await signIn(sandbox.app, seedUsers.platinum)
+    const res = await sandbox.app.inject({ method: 'POST', url: '/app/__cashier/pay', payload, headers: { cookie } })
     expect(res.statusCode).toBe(status)
+  })
+
+  it('pays for no one who is not signed in', async () => {
+    sandbox = await makeSandbox()
+    const res = await sandbox.app.inject({ method: 'POST', url: '/app/__cashier/pay', payload: { provider: 'alipay', orderInfo: 'x' } })
+    expect(res.statusCode).toBe(401)
   })
 })

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { makeSandbox } from './testing'
+import { seedUsers } from './data/members'
+import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>
+let cookie = ''
 beforeEach(async () => {
   sandbox = await makeSandbox()
+  cookie = await signIn(sandbox.app, seedUsers.platinum)
 })
 afterEach(() => sandbox.close())
 
@@ -16,7 +19,7 @@ async function upload(bytes: Buffer, filename: string, fields: Record<string, st
   form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), filename)
   const encoded = new Response(form)
   const payload = Buffer.from(await encoded.arrayBuffer())
-  return sandbox.app.inject({ method: 'POST', url: '/app/upload', payload, headers: { 'content-type': encoded.headers.get('content-type')! } })
+  return sandbox.app.inject({ method: 'POST', url: '/app/upload', payload, headers: { 'content-type': encoded.headers.get('content-type')!, cookie } })
 }
 
 it('stores a picture under a server-made name and serves it back in any letter case', async () => {

@@ -31,7 +31,7 @@ function escapeText(text: string): string {
 }
 
 /** Markup safe to hand to v-html. Where no DOM is available the text is escaped instead, never passed on raw. */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: unknown): string {
   const text = typeof html === 'string' ? html : html == null ? '' : String(html)
   if (!DOMPurify.isSupported) return escapeText(text)
   hook()
@@ -56,5 +56,5 @@ export function sanitizeToFragment(html: unknown): DocumentFragment {
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
-  })
+  }) ?? new DocumentFragment()
 }

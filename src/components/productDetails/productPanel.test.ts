@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeTestApp } from '../../platform/fake/testApp'
+import { loadersWithInert, makeTestApp } from '../../platform/fake/testApp'
 import type { MemberRecord } from '../../types/records'
 import type { ClassifyScreen } from '../../pages/tabBar/classify/classify'
 import type { SkuRecord } from '../../types/product'
@@ -14,7 +14,7 @@ const sku = (id: string, extra: Partial<SkuRecord> = {}): SkuRecord => ({
 const product = { id: 'P1', productName: '龙骨', brandName: '鑫钢', catalogId: 'C9', lengthFlazg: 1, warehouse: [{ warehouseId: 'W1', skuList: [sku('S1')] }] }
 
 async function classifyWithPanel(member: MemberRecord) {
-  const world = makeTestApp()
+  const world = makeTestApp({}, loadersWithInert('confirmOrder'))
   const { app, server } = world
   app.member.login(member)
   server.ok('GET', '/getCatalogInfo/' + member.entpId, { code: 0, objs: { catalogVoList: [] } })

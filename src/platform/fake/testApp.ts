@@ -13,6 +13,11 @@ export const testLoaders: Record<string, () => Promise<ScreenModule>> = {
   index: async () => ({ create: () => ({}) }),
 }
 
+/** The test loaders with the named screens opened inert: a test that only checks it reaches them sends none of their loads. */
+export function loadersWithInert(...names: string[]): Record<string, () => Promise<ScreenModule>> {
+  return { ...testLoaders, ...Object.fromEntries(names.map((name) => [name, testLoaders.index!])) }
+}
+
 /** A fresh app over a fake platform, for one test. */
 export function makeTestApp(settings: Partial<Settings> = {}, loaders: Record<string, () => Promise<ScreenModule>> = testLoaders) {
   const fake = makeFakePlatform()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeTestApp } from '../../../platform/fake/testApp'
+import { loadersWithInert, makeTestApp } from '../../../platform/fake/testApp'
 import type { MemberRecord } from '../../../types/records'
 import type { ProductRecord, SkuRecord } from '../../../types/product'
 import type { ProductDetailsScreen } from './productDetails'
@@ -47,7 +47,7 @@ const members: Record<string, MemberRecord> = {
 }
 
 async function open(query: Record<string, unknown>, setup: { member?: keyof typeof members | 'guest'; routes?: (s: ReturnType<typeof makeTestApp>['server']) => void } = {}) {
-  const world = makeTestApp()
+  const world = makeTestApp({}, loadersWithInert('confirmOrder'))
   const { app, server } = world
   const who = setup.member ?? 'platinum'
   const record = who === 'guest' ? { entpId: '001', substationName: '上海·临沂' } : members[who]

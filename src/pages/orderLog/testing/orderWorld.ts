@@ -1,4 +1,4 @@
-import { makeTestApp } from '../../../platform/fake/testApp'
+import { loadersWithInert, makeTestApp } from '../../../platform/fake/testApp'
 import type { HttpAnswer } from '../../../platform/ports'
 import type { MemberRecord } from '../../../types/records'
 
@@ -15,7 +15,7 @@ export function pageAnswer(key: string, list: unknown[], pageNum = 1, isLastPage
 
 /** A signed-in member with the screen at `path` opened above the home tab. */
 export async function openScreen<S>(path: string, query: Record<string, unknown> = {}, script?: (world: ReturnType<typeof makeTestApp>) => void) {
-  const world = makeTestApp()
+  const world = makeTestApp({}, loadersWithInert('productDetails'))
   world.app.member.login(MEMBER)
   script?.(world)
   await world.app.nav.replaceAll('/pages/tabBar/home/home')

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { makeTestApp, testLoaders } from '../../../platform/fake/testApp'
+import { loadersWithInert, makeTestApp } from '../../../platform/fake/testApp'
 import type { HttpAnswer } from '../../../platform/ports'
 import type { CheckoutLine } from '../../../types/order'
 import { putCheckoutLines } from '../../../common/orderSlot'
@@ -43,7 +43,7 @@ interface Options {
 async function open(o: Options = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
   vi.setSystemTime(o.at ?? new Date(2026, 5, 10, 14, 25))
-  const w = makeTestApp({}, { ...testLoaders })
+  const w = makeTestApp({}, loadersWithInert('shopcar'))
   const m = { ...member, ...o.member }
   w.app.member.login(m)
   w.server.on('GET', '/getCustomerType/' + m.entpId, ...(o.types ?? [env({ customerType: types })]))

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { makeTestApp } from '../../../platform/fake/testApp'
+import { loadersWithInert, makeTestApp } from '../../../platform/fake/testApp'
 import type { HttpAnswer } from '../../../platform/ports'
 import type { CartLine } from '../../../types/cart'
 import type { ShopcarScreen } from './shopcar'
@@ -24,7 +24,7 @@ afterEach(() => vi.useRealTimers())
 
 /** A signed-in member on the cart tab, whose first load answers `first`. */
 async function cart(...answers: (HttpAnswer | 'fail' | ((r: { data: Record<string, unknown> }) => HttpAnswer | Promise<HttpAnswer>))[]) {
-  const w = makeTestApp()
+  const w = makeTestApp({}, loadersWithInert('confirmOrder'))
   w.app.member.login(member)
   w.server.on('GET', '/getShoppingCartByUserId', ...(answers.length ? answers : [page([plain('a'), plain('b')])]))
   await w.app.nav.replaceAll('/pages/tabBar/home/home')
@@ -42,7 +42,7 @@ describe('cart as a guest', () => {
     ['confirm opens the login screen', true, ['shopcar', 'loginTo']],
     ['cancel goes to the home tab', false, ['index']],
   ])('asks to log in on every show: %s', async (_case, confirm, stack) => {
-    const { app, ui, server } = makeTestApp()
+    const { app, ui, server } = makeTestApp({}, loadersWithInert('confirmOrder'))
     await app.nav.replaceAll('/pages/tabBar/home/home')
     ui.answerModals(confirm)
     await app.nav.tapTab('shopcar')
