@@ -76,13 +76,15 @@ export function ownMemberId(request: FastifyRequest, world: World, claimed: unkn
   return own && own.record.id === id ? id : undefined
 }
 
-/** Ends the request's session (sign-out) and clears its cookie. */
+/**
+ * Ends the request's session (sign-out) and clears its cookie. Only a live session's cookie is cleared: a sign-out
+ * racing a new sign-in from the same browser (whose answer already replaced the old token) must not undo it.
+ */
 export function endSession(request: FastifyRequest, reply: FastifyReply, world: World): void {
   const token = sessionToken(request)
-  if (token !== undefined) {
-    world.sessions.delete(token)
-    timesOf(world).delete(token)
-  }
+  if (token === undefined || !world.sessions.has(token)) return
+  world.sessions.delete(token)
+  timesOf(world).delete(token)
   const secure = request.protocol === 'https' ? '; Secure' : ''
   reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/app; Max-Age=0; HttpOnly; SameSite=Lax${secure}`)
 }

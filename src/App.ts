@@ -19,6 +19,8 @@ export interface AppGlobals {
   global_orderList: unknown
 }
 
+export const LOGOUT_URL = '/logout'
+
 export const PRIVACY_PROMPT = {
   title: '服务协议和隐私政策',
   confirmText: '同意',
@@ -46,7 +48,11 @@ export function readStoredMember(platform: Platform): MemberRecord | undefined {
 export function createApp(platform: Platform, overrides: Partial<Settings> = {}, loaders = screenLoaders): App {
   const settings = makeSettings(overrides)
   const { reportError, onAppError } = createErrorHandler(platform)
-  const member = createMemberStore(platform.storage, settings)
+  // Signing out ends the server's session too, without waiting and without a word if the server is not reached.
+  const endSession = () => {
+    platform.http.request({ url: settings.baseUrl + LOGOUT_URL, method: 'POST', data: {}, timeout: TIMEOUT_MS }).catch(() => undefined)
+  }
+  const member = createMemberStore(platform.storage, settings, endSession)
   const http = createRequestClient(platform, member, settings.baseUrl)
   const globals: AppGlobals = reactive({ global_platform: '', global_orderList: undefined })
   const events = createEvents()

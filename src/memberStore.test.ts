@@ -21,6 +21,20 @@ describe('member store', () => {
     expect(fake.store.has('memberData')).toBe(false)
   })
 
+  it('logout ends the server session of this browser, silently when the server is not reached', async () => {
+    for (const reply of [{ statusCode: 200, data: { code: 0, objs: {} } }, 'fail' as const]) {
+      const { app, server, ui } = makeTestApp()
+      server.on('POST', '/logout', reply)
+      app.member.login({ id: 'm1', entpId: '001' })
+      expect(server.sent('/logout')).toHaveLength(0)
+      app.member.logout()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(server.sent('/logout')).toEqual([{ method: 'POST', url: '/logout', data: {} }])
+      expect(app.member.state.hasLogin).toBe(false)
+      expect(ui.toasts).toEqual([])
+    }
+  })
+
   it('starts empty whatever was stored, with the build versions', () => {
     const fake = makeFakePlatform()
     fake.platform.storage.setSync('memberData', { id: 'm1', entpId: '001', substationName: '上海临沂' })

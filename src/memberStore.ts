@@ -14,7 +14,8 @@ export interface MemberState {
 
 export type MemberStore = ReturnType<typeof createMemberStore>
 
-export function createMemberStore(storage: StoragePort, settings: Settings) {
+/** `endSession` ends the server's session of this browser when the member signs out; it must not throw. */
+export function createMemberStore(storage: StoragePort, settings: Settings, endSession: () => void = () => undefined) {
   // Storage full or blocked: the record still holds in memory for this run, and the member goes on.
   const keep = (record: MemberRecord) => {
     try {
@@ -51,6 +52,7 @@ export function createMemberStore(storage: StoragePort, settings: Settings) {
       settle()
       state.hasLogin = false
       state.memberData = {}
+      endSession()
       try {
         storage.remove(MEMBER_KEY).catch(() => undefined)
       } catch {

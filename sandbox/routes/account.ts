@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyOf, fail, ok, sessionMember, startSession, text } from '../http'
 import { hashPassword } from '../passwords'
+import { codeLimits, limitRequests, limitsOf } from '../rateLimits'
 import { setPayPassword } from '../data/payPasswords'
 import {
   checkSmsCode,
@@ -42,7 +43,9 @@ const companyCount = (world: World, name: string) => [...world.members.values()]
 
 /** SMS codes, code login, registration and reset, the settings changes, agreements, cancellation, the unpaid figure. */
 export const accountRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {
-  app.get<{ Params: { mobile: string; purpose: string } }>('/zjt/sendMessageCode/:mobile/:purpose', async (request) => {
+  // Per client as well as per number: one client must not spray codes across many numbers.
+  const codeLimit = limitRequests(app, world, codeLimits(limitsOf(world), 'mobile', (r) => (r.params as { mobile?: string }).mobile))
+  app.get<{ Params: { mobile: string; purpose: string } }>('/zjt/sendMessageCode/:mobile/:purpose', { preHandler: codeLimit }, async (request) => {
     const { mobile } = request.params
     const purpose = Number(request.params.purpose)
     if (!MOBILE_PATTERN.test(mobile)) return fail('请输入正确的手机号码')

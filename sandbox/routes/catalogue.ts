@@ -15,9 +15,8 @@ export function queryText(query: Query, name: string): string | undefined {
 }
 
 /** The sub-station a query asks about: its entpId, else the asking member's current one (the session's own only). */
-export function stationFor(world: World, query: Query, request?: FastifyRequest): StationCatalogue | undefined {
-  const claimed = queryText(query, 'memberId')
-  const memberId = request ? ownMemberId(request, world, claimed) : claimed
+export function stationFor(world: World, query: Query, request: FastifyRequest): StationCatalogue | undefined {
+  const memberId = ownMemberId(request, world, queryText(query, 'memberId'))
   const entpId = queryText(query, 'entpId') ?? (memberId ? world.members.get(memberId)?.record.entpId : undefined)
   return entpId ? world.catalogue.stations.get(entpId) : undefined
 }

@@ -91,7 +91,7 @@ export const productRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
     const w = world.current
     const query = request.query
     const { pageNum, pageSize } = pagingOf(query)
-    const station = stationFor(w, query)
+    const station = stationFor(w, query, request)
     if (!station) return { hotDeals: pageOf([], pageNum, pageSize) }
     const viewer = askingViewer(request, w, queryText(query, 'memberId'), station.entpId)
     if (!viewer) return refuse(reply)

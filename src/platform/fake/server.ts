@@ -21,6 +21,8 @@ export function createFakeServer(base = '/app') {
   const uploads: { url: string; name: string; formData?: Record<string, string> }[] = []
 
   const key = (method: string, url: string) => method.toUpperCase() + ' ' + url
+  // Every sign-out tells the server; tests script it only when they look at it.
+  routes.set(key('POST', '/logout'), [{ statusCode: 200, data: { code: 0, objs: {} } }])
 
   async function answer(request: RecordedRequest): Promise<HttpAnswer> {
     const queue = routes.get(key(request.method, request.url))
