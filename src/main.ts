@@ -14,9 +14,11 @@ window.addEventListener('error', (event) => report(event.error?.stack ?? event.m
 window.addEventListener('unhandledrejection', (event) => report(event.reason?.stack ?? String(event.reason)))
 
 const env = import.meta.env
+const baseUrl = env.VITE_BASE_URL || '/app'
 const settings = {
-  baseUrl: env.VITE_BASE_URL || '/app',
-  ...(env.VITE_UPDATE_HOST ? { updateHost: env.VITE_UPDATE_HOST } : {}),
+  baseUrl,
+  // Update packages come from the base address's host: the page's own when the base is relative.
+  updateHost: env.VITE_UPDATE_HOST || new URL(baseUrl, location.href).host,
   ...(env.VITE_APP_STORE_URL ? { appStoreUrl: env.VITE_APP_STORE_URL } : {}),
   ...(env.VITE_SERVICE_PHONE ? { customerServicePhone: env.VITE_SERVICE_PHONE } : {}),
   ...(env.VITE_OFFICE_PHONE ? { officePhone: env.VITE_OFFICE_PHONE } : {}),

@@ -74,6 +74,10 @@ export interface SystemPort {
   openURL(url: string): Promise<void>
   saveFile(tempFilePath: string): Promise<string>
   openDocument(filePath: string): Promise<void>
+  /** Whether the system offers sharing at all. */
+  canShare(): boolean
+  /** Shares a card leading to a screen of the app (its route path); resolves once shared or dismissed. */
+  share(card: { title: string; path: string }): Promise<void>
 }
 
 export interface PickedFile {

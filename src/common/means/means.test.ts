@@ -84,7 +84,7 @@ describe('getVersionInfo', () => {
     ['android', { platform: 'android', osName: 'Android' }, 'https://dl.example.com/zjt.apk'],
     ['iOS', { platform: 'ios', osName: 'iOS' }, 'itms-apps://apps.apple.com/cn/app/id1'],
   ])('"去更新" on %s opens the download address', async (_name, info, address) => {
-    const { app, server, ui, fake } = makeTestApp()
+    const { app, server, ui, fake } = makeTestApp({ updateHost: 'dl.example.com' })
     fake.system.info = info
     server.ok('GET', '/getSysMemberInfo/m1', { code: 0, objs: { memberInfo: { id: 'm1' }, ...versions(356, 0, 360) } })
     ui.answerModals(true)
@@ -93,8 +93,22 @@ describe('getVersionInfo', () => {
     expect(app.member.state.hasLogin).toBe(false)
   })
 
+  it.each([
+    ['plain http', { updateHost: 'dl.example.com' }, 'http://dl.example.com/zjt.apk'],
+    ['another host', { updateHost: 'dl.example.com' }, 'https://evil.example.net/zjt.apk'],
+    ['no update host under a relative base address', {}, 'https://dl.example.com/zjt.apk'],
+  ])('"去更新" on Android refuses %s, as the login path does', async (_name, settings, downloadPath) => {
+    const { app, server, ui, fake } = makeTestApp(settings)
+    fake.system.info = { platform: 'android', osName: 'Android' }
+    server.ok('GET', '/getSysMemberInfo/m1', { code: 0, objs: { memberInfo: { id: 'm1' }, versionInfo: { versionNumber: 356, updateFlag: 0, downloadPath } } })
+    ui.answerModals(true)
+    await getVersionInfo(app, 'm1')
+    expect(fake.system.opened).toEqual([])
+    expect(ui.toasts).toEqual([{ title: '下载失败,请重试', icon: 'none', duration: 2000 }])
+  })
+
   it('forces an update: signed out, alone on the login screen, a dialog without cancel', async () => {
-    const { app, server, ui, fake } = makeTestApp()
+    const { app, server, ui, fake } = makeTestApp({ updateHost: 'dl.example.com' })
     app.member.login({ id: 'm1' })
     server.ok('GET', '/getSysMemberInfo/m1', { code: 0, objs: { memberInfo: { id: 'm1' }, ...versions(400, 1) } })
     ui.answerModals(true)

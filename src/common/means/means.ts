@@ -1,6 +1,7 @@
 import type { App } from '../../App'
 import { LOGIN_PATH } from '../../router/routes'
 import { isOk, isRecord, type MemberRecord, type ServerVersionRecord } from '../../types/records'
+import { isTrustedPackage, UPDATE_TOAST_MS } from './updatePackage'
 
 export { setDecimalAddZero } from './money'
 
@@ -58,6 +59,11 @@ export function downloadAddress(ios: boolean, record: ServerVersionRecord): stri
 }
 
 async function openUpdate(app: App, ios: boolean, record: ServerVersionRecord) {
+  // As at login: on Android only an https address on the update host goes to the system.
+  if (!ios && !isTrustedPackage(app.settings, record.downloadPath)) {
+    app.platform.ui.toast({ title: '下载失败,请重试', icon: 'none', duration: UPDATE_TOAST_MS })
+    return
+  }
   try {
     await app.platform.system.openURL(downloadAddress(ios, record))
   } catch (error) {

@@ -31,6 +31,8 @@ export function makeFakePlatform(options: { base?: string } = {}) {
     saved: [] as string[],
     documents: [] as string[],
     failSave: false,
+    shareOffered: false,
+    shared: [] as { title: string; path: string }[],
   }
   const media = { picks: [] as PickedFile[][], previews: [] as string[], failPreview: false, failPick: false }
   const calls: string[] = []
@@ -110,6 +112,10 @@ export function makeFakePlatform(options: { base?: string } = {}) {
       },
       async openDocument(path) {
         system.documents.push(path)
+      },
+      canShare: () => system.shareOffered,
+      async share(card) {
+        system.shared.push(card)
       },
     },
     media: {

@@ -21,6 +21,16 @@ export function createWebSystem(): SystemPort {
     async saveFile(tempFilePath) {
       return tempFilePath
     },
+    canShare: () => typeof navigator.share === 'function',
+    async share({ title, path }) {
+      const url = new URL('#' + path, location.href).href
+      try {
+        await navigator.share({ title, url })
+      } catch (error) {
+        // The member closing the share sheet is no failure.
+        if (!(error instanceof DOMException && error.name === 'AbortError')) throw error
+      }
+    },
     async openDocument(filePath) {
       const link = document.createElement('a')
       link.href = filePath

@@ -2,7 +2,7 @@ import { toRaw } from '@vue/reactivity'
 import type { App } from '../../../App'
 import { HOME_PATH } from '../../../router/routes'
 import type { EntpRecord } from '../../../types/records'
-import { moveToSubstation } from '../../../pages/login/shared/substations'
+import { moveToSubstation } from '../../../common/substations'
 
 export const CLASSIFY_PATH = '/pages/tabBar/classify/classify'
 /** The classify tab reads the tapped category from here. */

@@ -4,7 +4,7 @@ import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
 import { HOME_PATH } from '../../../router/routes'
 import type { EntpRecord } from '../../../types/records'
-import { DEFAULT_ENTP, getSysEntp, moveToSubstation } from '../../login/shared/substations'
+import { DEFAULT_ENTP, getSysEntp, moveToSubstation } from '../../../common/substations'
 
 export type SwitchSubstationScreen = ReturnType<typeof create>
 

@@ -7,7 +7,7 @@ import { downloadFile, getUpload } from '../shared/afterLogin'
 import { checkUser } from '../shared/checkUser'
 import { createBusyGuard } from '../../../common/busyGuard'
 import { CONSENT_TOAST, PRIVACY_POLICY_PATH, REGIST_PATH, SERVICE_AGREEMENT_PATH, consentTicked, openPasswordLogin } from '../shared/consent'
-import { refusalText } from '../shared/loginAnswer'
+import { refusalText } from '../../../common/loginAnswer'
 import { createSmsCode, PURPOSE_LOGIN } from '../shared/smsCode'
 
 export const SUBMIT_LOCK_MS = 3000

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp } from '../../../platform/fake/testApp'
 import { makeSettings, type Settings } from '../../../settings'
-import { downloadFile, isTrustedPackage } from './afterLogin'
+import { isTrustedPackage } from '../../../common/means/updatePackage'
+import { downloadFile } from './afterLogin'
 
 const PACKAGE = 'https://dl.example.com/app/zjt-3.5.6.apk'
 const record = (downloadPath: string) => ({ versionNumber: 356, updateFlag: 1, downloadPath })

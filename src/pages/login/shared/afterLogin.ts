@@ -1,42 +1,14 @@
 import type { App } from '../../../App'
-import type { Settings } from '../../../settings'
 import type { TimerBag } from '../../../common/timers'
 import { isIos } from '../../../common/means/means'
+import { isTrustedPackage, UPDATE_TOAST_MS } from '../../../common/means/updatePackage'
 import { TIMEOUT_MS } from '../../../request'
 import { HOME_PATH, LOGIN_PATH } from '../../../router/routes'
 import type { MemberRecord, ServerVersionRecord } from '../../../types/records'
-import { readLoginVersion } from './loginAnswer'
+import { readLoginVersion } from '../../../common/loginAnswer'
 
 export const ENTER_DELAY_MS = 1000
-export const UPDATE_TOAST_MS = 2000
 const UPDATE_TEXT = '请更新到最新版本'
-
-/**
- * The only host an update package may come from: the configured update host, else the host of an absolute base
- * address. A relative base address ("/app") names no host of its own, and the page's host is not a trust
- * decision this build made, so then no package is accepted until `updateHost` is set.
- */
-function packageHost(settings: Settings): string {
-  if (settings.updateHost.trim()) return settings.updateHost.trim().toLowerCase()
-  try {
-    return new URL(settings.baseUrl).host.toLowerCase()
-  } catch {
-    return ''
-  }
-}
-
-/** The installer runs what it is given, so a package is fetched only over https from the update host. */
-export function isTrustedPackage(settings: Settings, address: unknown): boolean {
-  const host = packageHost(settings)
-  if (!host || typeof address !== 'string') return false
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return false
-  }
-  return url.protocol === 'https:' && url.host.toLowerCase() === host && !url.username && !url.password
-}
 
 async function platformName(app: App): Promise<string> {
   try {

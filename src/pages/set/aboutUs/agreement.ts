@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import { isRecord } from '../../../types/records'
-import { DEFAULT_ENTP } from '../../login/shared/substations'
+import { DEFAULT_ENTP } from '../../../common/substations'
 
 export type AgreementScreen = ReturnType<typeof createAgreement>
 

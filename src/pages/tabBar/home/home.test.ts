@@ -499,6 +499,17 @@ describe('navigation', () => {
     expect(world.top()).toEqual({ path, query })
   })
 
+  it('offers sharing only where the system has it, with the welcome card and the home path', async () => {
+    const without = homeWorld()
+    expect((await without.open()).canShare).toBe(false)
+    const world = homeWorld()
+    world.fake.system.shareOffered = true
+    const screen = await world.open()
+    expect(screen.canShare).toBe(true)
+    await screen.share()
+    expect(world.fake.system.shared).toEqual([{ title: '欢迎进入筑匠通一站配送平台', path: '/pages/tabBar/home/home' }])
+  })
+
   it('the left title button restarts at the switching screen with the sub-station id', async () => {
     const { open, app } = homeWorld()
     const screen = await open()

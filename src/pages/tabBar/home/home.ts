@@ -19,7 +19,11 @@ import { createCatalogTab } from './catalogTab'
 import { createRemainingTimes } from './remainingTimes'
 import { createLoadSequence } from './loadSequence'
 import { getIndexRecommendData } from './loaders/recommend'
-import { DEFAULT_ENTP } from '../../login/shared/substations'
+import { DEFAULT_ENTP } from '../../../common/substations'
+import { HOME_PATH } from '../../../router/routes'
+
+/** The card the home tab shares: its title, no picture, the home path. */
+export const SHARE_CARD = { title: '欢迎进入筑匠通一站配送平台', path: HOME_PATH } as const
 
 export { ALL_TAB } from './homeTabs'
 export { SPECIAL_ACTIVITY_ID } from './loaders/special'
@@ -254,6 +258,15 @@ export function create(app: App, ctx: ScreenContext) {
     openSearch(): Promise<boolean> {
       boss.closeShade()
       return push(PATHS.search)
+    },
+    /** Sharing is offered only where the system has it. */
+    canShare: app.platform.system.canShare(),
+    async share(): Promise<void> {
+      try {
+        await app.platform.system.share(SHARE_CARD)
+      } catch (error) {
+        app.platform.console.log('分享失败', String(error))
+      }
     },
     openBanner(banner: BannerEntry): void {
       openBanner(app, banner)

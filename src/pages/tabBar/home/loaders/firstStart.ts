@@ -1,5 +1,5 @@
 import type { MemberRecord } from '../../../../types/records'
-import { getSysEntp } from '../../../login/shared/substations'
+import { getSysEntp } from '../../../../common/substations'
 import { textOf, type HomeRequests } from '../homeRequests'
 
 /**

@@ -1,4 +1,4 @@
-import { isRecord, type MemberRecord, type ServerVersionRecord } from '../../../types/records'
+import { isRecord, type MemberRecord, type ServerVersionRecord } from '../types/records'
 
 /** The sub-station login: password sign-in (userType 0) and the move of a signed-in member (userType 1). */
 export const LOGIN_REQUEST = { url: '/login_in2', method: 'POST' } as const

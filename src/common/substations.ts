@@ -1,6 +1,6 @@
-import type { App } from '../../../App'
-import { MEMBER_KEY } from '../../../memberStore'
-import { isOk, isRecord, type EntpRecord } from '../../../types/records'
+import type { App } from '../App'
+import { MEMBER_KEY } from '../memberStore'
+import { isOk, isRecord, type EntpRecord } from '../types/records'
 import { LOGIN_REQUEST, readLoginMember, refusalText } from './loginAnswer'
 
 export const SUBSTATION_LIST_REQUEST = { url: '/getSysEntp' } as const
