@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
-import { dialog, expect, expectDialog, openApp, screen, skipButton, tabBar, test, title } from './support.ts'
+import { seedUsers } from '../sandbox/data/members.ts'
+import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
+import { dialog, expect, expectDialog, openApp, screen, signInAs, skipButton, tabBar, test, title } from './support.ts'
 
 const TABS = ['首页', '分类', '百科', '购物车', '我的']
 const ORDER_LIST = '#/pages/orderLog/orderList/myOrderList'
@@ -105,6 +107,15 @@ test.describe('login guard', () => {
 })
 
 test.describe('addresses', () => {
+  test('a guest typing a closed screen’s address while the app runs meets the guard', async ({ page }) => {
+    await openApp(page, '#/pages/tabBar/home/home')
+    await expectHomeTab(page)
+    await page.goto('/' + ORDER_LIST)
+    const ask = await expectDialog(page, { title: '提示', message: '登录后开放', confirm: '去登录', cancel: '取消' })
+    await ask.cancel.click()
+    await expectHomeTab(page)
+  })
+
   test('an address opens its screen above the home tab, a reload keeps it, and the browser back is one step back', async ({ page }) => {
     await openApp(page, '#/pages/component/news/newsList?sectionId=s1')
     await expect(title(page)).toHaveText('资讯列表')
@@ -124,5 +135,56 @@ test.describe('addresses', () => {
     await page.goBack()
     await expectHomeTab(page)
     await expect(page.locator('section.page[data-route="index"]')).toHaveCount(1)
+  })
+})
+
+test.describe('a stored member', () => {
+  const FORCED = { versionNumber: 356, updateFlag: 1, downloadPath: 'https://localhost/app/download/zjt-3.5.6.apk' }
+
+  /** The login screen alone, under the update dialog that has no title and no cancel button. */
+  async function expectForcedUpdateOnLogin(page: Page) {
+    const parts = dialog(page)
+    await expect(parts.root).toHaveCount(1)
+    await expect(parts.title).toHaveCount(0)
+    await expect(parts.message).toHaveText('请更新到最新版本')
+    await expect(parts.confirm).toHaveText('去更新')
+    await expect(parts.cancel).toHaveCount(0)
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(screen(page, 'loginTo')).toBeVisible()
+  }
+
+  test('an address typed while the app runs, and its reload, land on the closed screen; back is one step', async ({ page }) => {
+    await signInAs(page, seedUsers.ordinary, DEFAULT_SEED_PASSWORD)
+    // Only the hash changes: the running app opens it through the guard.
+    await page.goto('/' + ORDER_LIST)
+    await expect(title(page)).toHaveText('我的订单')
+    await page.reload()
+    await expect(title(page)).toHaveText('我的订单')
+    await expect(dialog(page).root).toHaveCount(0)
+    await page.goBack()
+    await expectHomeTab(page)
+  })
+
+  test('a forced update at a cold start keeps him on the login screen, signed out, while the start screen would have moved on', async ({ page, admin }) => {
+    await signInAs(page, seedUsers.ordinary, DEFAULT_SEED_PASSWORD)
+    await admin.setVersion('android', FORCED)
+    await page.goto('/')
+    await expectForcedUpdateOnLogin(page)
+    // The start screen would have switched to the home tab after 2 s.
+    await page.waitForTimeout(3000)
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(screen(page, 'loginTo')).toBeVisible()
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('memberData') ?? 'null'))).toBeNull()
+  })
+
+  test('a forced update while an opened address launches leaves no screen above the login screen', async ({ page, admin }) => {
+    await signInAs(page, seedUsers.ordinary, DEFAULT_SEED_PASSWORD)
+    await admin.setVersion('android', FORCED)
+    await page.goto('about:blank')
+    await page.goto('/' + ORDER_LIST)
+    await expectForcedUpdateOnLogin(page)
+    await page.waitForTimeout(1000)
+    await expect(page.locator('section.page[data-route="myOrderList"]')).toHaveCount(0)
+    await expect(page.locator('section.page')).toHaveCount(1)
   })
 })

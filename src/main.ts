@@ -40,20 +40,30 @@ function write(address: string, push = false): void {
   else history.replaceState(history.state, '', address || location.href)
 }
 
+/** An address the member gave (the address bar, a link changing the hash) opens through the guard. */
+function openGiven(): void {
+  if (isOwnHash(location.hash, written)) return
+  const target = targetOfHash(location.hash)
+  written = location.hash
+  // Refused (the guard's cancel, an address of the start screen): the address bar shows the screen on top again.
+  if (target) void running.openAddress(target).then((opened) => opened || write(running.nav.address()))
+}
+
 // The browser's back button is back(1): one spare history entry stays above the base and is re-armed on each pop.
 history.replaceState({ zjt: 'base' }, '', location.href)
 history.pushState({ zjt: 'top' }, '', location.href)
-window.addEventListener('popstate', () => {
+window.addEventListener('popstate', (event) => {
+  // An entry without our mark is a new address, not a step back: it becomes the top entry and opens.
+  if ((event.state as { zjt?: string } | null)?.zjt === undefined) {
+    history.replaceState({ zjt: 'top' }, '', location.href)
+    openGiven()
+    return
+  }
   write(running.nav.address(), true)
   running.nav.backPress()
 })
 running.nav.onChange(() => write(running.nav.address()))
-window.addEventListener('hashchange', () => {
-  if (isOwnHash(location.hash, written)) return
-  const target = targetOfHash(location.hash)
-  written = location.hash
-  if (target) running.openAddress(target)
-})
+window.addEventListener('hashchange', openGiven)
 
 running.launch(targetOfHash(location.hash))
 if (import.meta.env.PROD) registerServiceWorker(running.platform.ui)
