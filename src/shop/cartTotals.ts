@@ -2,7 +2,10 @@
 // Pure functions of plain records; the cart screen and order confirmation price their lines through here.
 import { parseLocalTime } from '../components/home/recommend/activityCountdown'
 import type { CartLine, CartMarketing, PairedCartSku } from '../types/cart'
+import { isRecord, recordsOf, shownText } from '../types/records'
 import { isKeelMall, keelDiscount, keelMemberPrice } from './pricing'
+
+const records = <T>(value: readonly T[] | null | undefined): T[] => recordsOf<T>(value)
 
 /** How a sub-station prices cart lines. */
 export interface CartPricing {
@@ -44,25 +47,25 @@ type Role = NonNullable<CartMarketing['activityRoles']>[number]
 
 /** The activity texts and reduction of one line total, by the activity's rule kind. */
 export function activityOutcome(marketing: CartMarketing, total: number): { texts: string; reached: boolean; skuPriceActivity?: number } {
-  const roles: Role[] = marketing.activityRoles ?? []
+  const roles: Role[] = recordsOf(marketing.activityRoles)
   const first = roles[0] ?? {}
   switch (Number(marketing.ruleFlag)) {
     case 0:
-      return { texts: '打' + first.discount + '折；', reached: true, skuPriceActivity: cents((total * num(first.discount)) / 10) }
+      return { texts: '打' + shownText(first.discount) + '折；', reached: true, skuPriceActivity: cents((total * num(first.discount)) / 10) }
     case 1:
-      return { texts: '减' + first.less + '元；', reached: true, skuPriceActivity: Math.max(0, cents(total - num(first.less))) }
+      return { texts: '减' + shownText(first.less) + '元；', reached: true, skuPriceActivity: Math.max(0, cents(total - num(first.less))) }
     case 2: {
       let best: Role | undefined
       for (const role of roles) if (total >= num(role.maxLess) && (!best || num(role.maxLess) > num(best.maxLess))) best = role
       return {
-        texts: roles.map((r) => '满' + r.maxLess + '减' + r.minLess + '元；').join(''),
+        texts: roles.map((r) => '满' + shownText(r.maxLess) + '减' + shownText(r.minLess) + '元；').join(''),
         reached: best !== undefined,
         ...(best ? { skuPriceActivity: Math.max(0, cents(total - num(best.minLess))) } : {}),
       }
     }
     case 3:
       // The reduction is worked out over all lines of the activity at order confirmation.
-      return { texts: roles.map((r) => '组合商品满' + r.maxLess + '减' + r.minLess + '元；').join(''), reached: roles.some((r) => total >= num(r.maxLess)) }
+      return { texts: roles.map((r) => '组合商品满' + shownText(r.maxLess) + '减' + shownText(r.minLess) + '元；').join(''), reached: roles.some((r) => total >= num(r.maxLess)) }
     default:
       return { texts: '', reached: false }
   }
@@ -74,7 +77,9 @@ export function activityOutcome(marketing: CartMarketing, total: number): { text
  */
 export function workOutLine(arrived: CartLine, pricing: CartPricing, now: number): CartLine {
   const line = structuredClone(arrived)
-  const sku = (line.sku ??= {})
+  // The answer's parts are taken only in the shape they should have: anything else counts as absent.
+  if (!isRecord(line.sku)) line.sku = {}
+  const sku = line.sku
   const quantity = whole(line.quantity)
   const factor = lengthFactor(line)
   if (pricing.keel) {
@@ -84,8 +89,9 @@ export function workOutLine(arrived: CartLine, pricing: CartPricing, now: number
     sku.skuOriginalTotalPrice = num(sku.price) * quantity * factor
   }
 
-  const marketing = line.marketingActivity
-  if (marketing && (marketing.activityRoles?.length ?? 0) > 0) {
+  const marketing = isRecord(line.marketingActivity) ? line.marketingActivity : undefined
+  if (marketing) marketing.activityRoles = records(marketing.activityRoles)
+  if (marketing && marketing.activityRoles!.length > 0) {
     if (parseLocalTime(marketing.endTime) < now) {
       line.ActivityTimeStatus = 1
       line.activityId = ''
@@ -100,14 +106,14 @@ export function workOutLine(arrived: CartLine, pricing: CartPricing, now: number
     }
   }
 
-  const matching = line.matchingpurchase
+  const matching = isRecord(line.matchingpurchase) ? line.matchingpurchase : undefined
   if (!matching) return line
   line.MatchingStatus = 0
   if (Number(matching.matchingType) !== 1) return line
   line.purchasedisplay = true
   const packages = whole(quantity / (num(sku.singleQuantity) || 1))
   const ratio = num(matching.secondaryColumn) / (num(matching.mainColumn) || 1)
-  for (const rule of matching.matchingRules ?? []) {
+  for (const rule of records(matching.matchingRules)) {
     const percent = Number(rule.type) === 0
     const next = (price: unknown) => (percent ? cents((num(price) * whole(rule.discount)) / 100) : cents(num(price) - num(rule.less)))
     if (Number(rule.masterSlave) === 0) {
@@ -115,7 +121,7 @@ export function workOutLine(arrived: CartLine, pricing: CartPricing, now: number
       sku.skuPrice = next(sku.skuPrice)
       continue
     }
-    for (const paired of matching.pairedSku ?? []) {
+    for (const paired of records(matching.pairedSku)) {
       if (percent) paired.matchingDiscounts = whole(rule.discount)
       else paired.reducePrice = whole(rule.less)
       if (matching.mainColumn && matching.secondaryColumn) paired.matchingQuantity = packages * ratio * whole(paired.singleQuantity)

@@ -1,5 +1,6 @@
 // Whether a member's coupon can be used on the order being confirmed, and the texts of its range.
 import type { CouponEntryRecord, MarketingCouponRecord } from '../types/coupon'
+import { recordsOf, shownText } from '../types/records'
 import { num } from './orderTotals'
 
 /** The order lines as coupon selection reads them. */
@@ -13,7 +14,7 @@ const NO_THRESHOLD = '无限制'
 
 /** Ids compare as text or number alike; an empty id matches nothing. */
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
-const among = (id: unknown, ids: readonly unknown[] | undefined) => (ids ?? []).some((x) => sameId(id, x))
+const among = (id: unknown, ids: unknown) => (Array.isArray(ids) ? ids : []).some((x) => sameId(id, x))
 
 const unlimited = (c: MarketingCouponRecord) => c.thresholdOfUse === NO_THRESHOLD
 const present = (v: unknown) => v !== null && v !== undefined && v !== ''
@@ -23,8 +24,8 @@ export function rangeText(coupon: MarketingCouponRecord | undefined): string {
   if (!coupon) return ''
   const range = num(coupon.rangeOfUse)
   if (!present(coupon.rangeOfUse)) return ''
-  if (range === 1) return (coupon.couponCatalogs ?? []).map((c) => `${c.catalogName ?? ''}、`).join('')
-  if ((range === 2 || range === 0) && coupon.couponSkus) return coupon.couponSkus.map((s) => `${s.skuSp ?? ''}、`).join('')
+  if (range === 1) return recordsOf(coupon.couponCatalogs).map((c) => `${shownText(c.catalogName)}、`).join('')
+  if (range === 2 || range === 0) return recordsOf(coupon.couponSkus).map((s) => `${shownText(s.skuSp)}、`).join('')
   return ''
 }
 
@@ -47,7 +48,7 @@ export const thresholdText = (coupon: MarketingCouponRecord | undefined) =>
 export function couponUsable(coupon: MarketingCouponRecord | undefined, lines: readonly CouponLine[], goodsTotal: number): boolean {
   if (!coupon || !coupon.warehouse) return false
   const w = lines.every((l) => among(l.sku?.warehouseId, coupon.warehouses))
-  const named = lines.filter((l) => among(l.skuId, (coupon.couponSkus ?? []).map((s) => s.skuId)))
+  const named = lines.filter((l) => among(l.skuId, recordsOf(coupon.couponSkus).map((s) => s.skuId)))
   const namedSum = named.reduce((s, l) => s + num(l.sku?.skuTotalPrice), 0)
   const threshold = num(coupon.thresholdOfUse)
   if (!present(coupon.rangeOfUse)) return false
@@ -58,7 +59,7 @@ export function couponUsable(coupon: MarketingCouponRecord | undefined, lines: r
       }
       return w && (unlimited(coupon) || threshold <= goodsTotal)
     case 1: {
-      const catalogs = (coupon.couponCatalogs ?? []).map((c) => c.catalogId)
+      const catalogs = recordsOf(coupon.couponCatalogs).map((c) => c.catalogId)
       return w && lines.every((l) => among(l.catalogId, catalogs)) && (unlimited(coupon) || threshold <= goodsTotal)
     }
     case 2:

@@ -2,6 +2,7 @@
 // Pure functions of plain records: product details, the classify panel and the cart all price through here.
 import { setDecimalAddZero } from '../common/means/money'
 import type { MatchingPurchase, ProductRecord, SkuRecord, WarehouseEntry } from '../types/product'
+import { shownText } from '../types/records'
 
 /** The keel mall (vezi): prices by member discount, lengths per piece from the SKU. */
 export const KEEL_MALL = '25b59ad2'
@@ -121,8 +122,8 @@ export interface SheetContext {
 const isTimedSale = (type: unknown) => type === 'ms' || type === 'tuan'
 
 function stockLine(sku: SkuRecord | undefined, withRemark = false): PriceLine {
-  const line: PriceLine = { label: '库存：', amount: stockOf(sku) + ' ' + (sku?.unitName ?? '') }
-  if (withRemark && sku?.inventoryDescription) line.remark = sku.inventoryDescription
+  const line: PriceLine = { label: '库存：', amount: stockOf(sku) + ' ' + shownText(sku?.unitName) }
+  if (withRemark && shownText(sku?.inventoryDescription)) line.remark = shownText(sku?.inventoryDescription)
   return line
 }
 

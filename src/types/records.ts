@@ -51,6 +51,18 @@ export interface EntpRecord {
   entpName: string
 }
 
+/** A server value shown as text: texts, finite numbers and flags as they are; anything else (absent, a record, a list) shows nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value)
+  return ''
+}
+
+/** The records of a list answer; anything else reads as none. */
+export function recordsOf<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

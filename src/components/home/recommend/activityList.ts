@@ -1,7 +1,7 @@
 import { computed, reactive, toRaw } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { TimerBag } from '../../../common/timers'
-import { isRecord } from '../../../types/records'
+import { isRecord, shownText } from '../../../types/records'
 import {
   boxText,
   boxVisible,
@@ -80,7 +80,7 @@ function firstSku(entry: ActivityProduct): ActivitySku | undefined {
   return isRecord(sku) ? sku : undefined
 }
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+const asText = shownText
 
 function makeRow(kind: ActivityKind, entry: ActivityProduct, sku: ActivitySku): ActivityRow {
   const percent = kind === 'ms' ? soldPercent(entry.purchasedNum, entry.num) : 0

@@ -1,7 +1,7 @@
 import { reactive, toRaw } from '@vue/reactivity'
 import type { App } from '../../../App'
 import { setDecimalAddZero } from '../../../common/means/means'
-import { isRecord } from '../../../types/records'
+import { isRecord, shownText } from '../../../types/records'
 import { openBanner, type BannerEntry } from '../banner'
 import { getClassify, shortcutPages, shortName, type Shortcut } from './shortcuts'
 
@@ -100,7 +100,7 @@ export function createRecommendFeed(app: App, source: FeedSource, hooks: { showA
       return this.hotProducts.map((product, i) => ({
         key: String(product.id ?? i) + ':' + i,
         imageUrl: product.imageUrl,
-        name: String(product.productName ?? ''),
+        name: shownText(product.productName),
         priceText: '￥' + setDecimalAddZero(product.minPrice),
       }))
     },

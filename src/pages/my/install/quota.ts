@@ -2,7 +2,7 @@ import { computed, reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { ScreenContext } from '../../../router/screen'
 import { getMemberInfo, setDecimalAddZero } from '../../../common/means/means'
-import { isRecord } from '../../../types/records'
+import { isRecord, shownText } from '../../../types/records'
 import type { BillRecord, CreditLineRecord } from '../../../types/credit'
 
 export type QuotaScreen = ReturnType<typeof create>
@@ -19,8 +19,8 @@ export function creditRows(line: CreditLineRecord): [string, string][] {
     ['待还额度：', yuan(line.waitRepaymentCredit)],
     ['临时额度：', yuan(line.temporaryCredit)],
     ['临时额度有效日期：', temporaryTime],
-    ['账单日：', `每月${line.billDay ?? ''}日`],
-    ['还款日：', `每月${line.repaymentDate ?? ''}日`],
+    ['账单日：', `每月${shownText(line.billDay)}日`],
+    ['还款日：', `每月${shownText(line.repaymentDate)}日`],
   ]
 }
 

@@ -1,5 +1,5 @@
 import type { App } from '../../../App'
-import { isOk, isRecord } from '../../../types/records'
+import { isOk, isRecord, recordsOf, shownText } from '../../../types/records'
 import type { HomeState, Rec } from './homeState'
 
 /** The most entries a list cached in storage keeps. */
@@ -8,8 +8,8 @@ export const STORED_LIST_MAX = 200
 /** Member id of the requests of a guest. */
 export const GUEST_MEMBER_ID = '-1'
 
-export const listOf = <T = Rec>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : [])
-export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+export const listOf = <T = Rec>(value: unknown): T[] => recordsOf<T>(value)
+export const textOf = shownText
 
 /** What every loader of the home screen works with: its state, its requests and storage. */
 export type HomeRequests = ReturnType<typeof createHomeRequests>

@@ -1,5 +1,5 @@
 import { parseLocalTime, splitSeconds, type Split } from '../../../components/home/recommend/activityCountdown'
-import { isRecord, type PageRecord } from '../../../types/records'
+import { isRecord, type PageRecord, shownText } from '../../../types/records'
 
 /** A fresh screen's shortcut area height. */
 export const INITIAL_NAV_HEIGHT = '324px'
@@ -36,8 +36,8 @@ export interface MatchingOffer extends GiftOffer {
 
 /** Rule text of one side of an offer: role 0 a discount, role 1 a price cut, anything else none. */
 export function ruleText(role: unknown, amount: unknown): string | undefined {
-  if (role === null || role === undefined || role === '') return undefined
-  const shown = amount === undefined || amount === null ? '' : String(amount)
+  if (shownText(role) === '') return undefined
+  const shown = shownText(amount)
   if (Number(role) === 0) return shown + '折'
   if (Number(role) === 1) return '已降价' + shown + '元'
   return undefined
@@ -145,7 +145,7 @@ export interface MenuGroup {
   options: MenuOption[]
 }
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+const asText = shownText
 
 /** The open menu's contents: fixed options, the catalogue tree (first level as headings) or the brands. */
 export function menuGroups(status: ShadeStatus, catalogList: readonly unknown[], brandList: readonly unknown[]): MenuGroup[] {

@@ -1,3 +1,5 @@
+import { shownText } from '../../../types/records'
+
 /** Home tab identifiers. */
 export const ALL_TAB = {
   RECOMMEND: 0,
@@ -60,7 +62,7 @@ export function specialEntry(tabList: readonly NavigationEntry[]): NavigationEnt
 export function buildTabStrip(input: TabStripInput): TabEntry[] {
   const tabs: TabEntry[] = [{ key: 'recommend', label: '首页', tab: ALL_TAB.RECOMMEND }]
   const special = specialEntry(input.tabList)
-  if (special) tabs.push({ key: 'special', label: String(special.name ?? ''), tab: ALL_TAB.ELEVEN_ACTIVITIES })
+  if (special) tabs.push({ key: 'special', label: shownText(special.name), tab: ALL_TAB.ELEVEN_ACTIVITIES })
   if (input.substationDisplay) tabs.push({ key: 'factory', label: '工厂直发', tab: ALL_TAB.FACTORY })
   if (input.marketingActivity.length) tabs.push({ key: 'activity', label: '活动专区', tab: ALL_TAB.ACTIVITY })
   if (input.productMatching.length) tabs.push({ key: 'matching', label: '搭配购', tab: ALL_TAB.MATCHING_SHOPING })
@@ -71,10 +73,10 @@ export function buildTabStrip(input: TabStripInput): TabEntry[] {
   input.tabClassify.forEach((catalog, position) =>
     tabs.push({
       key: 'catalog:' + position,
-      label: String(catalog?.catalogName ?? ''),
+      label: shownText(catalog?.catalogName),
       tab: ALL_TAB.OTHERS,
       position,
-      catalogId: catalog?.id === undefined ? undefined : String(catalog.id),
+      catalogId: shownText(catalog?.id) || undefined,
     }),
   )
   return tabs

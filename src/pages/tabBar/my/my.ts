@@ -5,7 +5,7 @@ import { HOME_PATH, LOGIN_PATH } from '../../../router/routes'
 import { MEMBER_KEY } from '../../../memberStore'
 import { getLookImage, getMemberInfo, setDecimalAddZero } from '../../../common/means/means'
 import { amountOf, hasCreditLine, remainingCredit, type CreditLineRecord } from '../../../shop/credit'
-import { isOk, isRecord } from '../../../types/records'
+import { isOk, isRecord, shownText } from '../../../types/records'
 
 export const BJ_KEY = 'bj'
 export const REFRESH_STOP_MS = 2000
@@ -104,11 +104,12 @@ export function create(app: App, ctx: ScreenContext) {
       return
     }
     const figure = body.data
-    if (figure === undefined || figure === null || Number(figure) === 0) {
+    // A count the phone cannot read shows no badge rather than garbage.
+    if (shownText(figure) === '' || Number(figure) === 0) {
       state.badgeShown = false
     } else {
       state.badgeShown = true
-      state.badgeText = typeof figure === 'number' || typeof figure === 'string' ? figure : String(figure)
+      state.badgeText = typeof figure === 'number' ? figure : shownText(figure)
     }
   }
 
