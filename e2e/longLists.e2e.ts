@@ -1,0 +1,67 @@
+import type { Page, Route } from '@playwright/test'
+import { expect, openApp, screen, tabBar, test } from './support.ts'
+
+const LONG = Number(process.env.LONG ?? 5000)
+
+/** Every outermost list of records in an answer grown to LONG entries (copies of its first, with ids of their own). */
+function grow(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    const first = value[0]
+    if (first === null || typeof first !== 'object' || Array.isArray(first)) return value
+    const items = [...value]
+    while (items.length < LONG) {
+      const copy = { ...(first as Record<string, unknown>) }
+      if ('id' in copy) copy.id = `${String(copy.id)}-${items.length}`
+      items.push(copy)
+    }
+    return items
+  }
+  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, grow(v)]))
+  return value
+}
+
+async function longAnswers(route: Route) {
+  const response = await route.fetch()
+  const text = await response.text()
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    return route.fulfill({ response })
+  }
+  await route.fulfill({ response, body: JSON.stringify(grow(body)) })
+}
+
+/** Time from a tap to the target being visible, as the member sees it (the driver's round trips included). */
+async function tapTo(tap: () => Promise<void>, target: ReturnType<Page['locator']>): Promise<number> {
+  const start = Date.now()
+  await tap()
+  await expect(target).toBeVisible()
+  return Date.now() - start
+}
+
+// Every list the sandbox answers is grown to 5000 entries: each screen still draws and answers taps (the times are
+// reported with the test, not judged: speed targets live in the benchmarks).
+test('answers of 5000 entries leave home, its tabs and classify responsive', async ({ page }) => {
+  test.setTimeout(120_000)
+  await page.route('**/app/**', longAnswers)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await openApp(page, '#/pages/tabBar/home/home')
+  const home = screen(page, 'index')
+  await expect(home.locator('.banner-swipe')).toBeVisible({ timeout: 30_000 })
+  const times: Record<string, number> = {}
+  times['首页 → 分类'] = await tapTo(() => tabBar(page).getByRole('tab', { name: '分类' }).click(), screen(page, 'classify'))
+  await expect(screen(page, 'classify').locator('.product').first()).toBeVisible()
+  times['分类 → 首页'] = await tapTo(() => tabBar(page).getByRole('tab', { name: '首页' }).click(), home)
+  const labels = [...new Set(await home.locator('.strip .tab').allTextContents())].slice(0, 12)
+  for (const label of labels) {
+    const tab = home.locator('.strip .tab', { hasText: label }).first()
+    times['tab ' + label.trim()] = await tapTo(() => tab.click(), home.locator('.strip .tab.current', { hasText: label }).first())
+  }
+  // Long lists are drawn a step at a time: the page holds a bounded number of elements.
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(20_000)
+  test.info().annotations.push({ type: 'tap to response (ms)', description: JSON.stringify(times) })
+  console.log('tap to response (ms)', JSON.stringify(times))
+  expect(errors).toEqual([])
+})
