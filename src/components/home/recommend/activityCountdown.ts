@@ -80,8 +80,18 @@ export interface Countdown {
  * comes so late that whole seconds were missed reports the current second. A target already passed never reports.
  */
 export function startCountdown(timers: TimerBag, now: () => number, target: number, report: (split: Split) => void): Countdown {
+  return startCountdowns(timers, now, [target], (_index, split) => report(split))
+}
+
+/**
+ * The same rule for many targets created together, from one timer: each target reports as its own countdown would
+ * (`index` is its place in `targets`), so a list of thousands of products keeps one tick a second.
+ */
+export function startCountdowns(timers: TimerBag, now: () => number, targets: readonly number[], report: (index: number, split: Split) => void): Countdown {
   const created = now()
-  const total = remainingSeconds(target, created)
+  const totals = targets.map((target) => remainingSeconds(target, created))
+  const done = totals.map((total) => !(total >= 0))
+  let live = done.filter((d) => !d).length
   let handle: unknown
   let stopped = false
   const stop = () => {
@@ -89,7 +99,7 @@ export function startCountdown(timers: TimerBag, now: () => number, target: numb
     if (handle !== undefined) timers.stop(handle)
     handle = undefined
   }
-  if (!(total >= 0)) return { stop }
+  if (live === 0) return { stop }
 
   let k = 1
   const schedule = () => {
@@ -101,9 +111,16 @@ export function startCountdown(timers: TimerBag, now: () => number, target: numb
     handle = undefined
     if (stopped) return
     k = Math.max(k, Math.floor((now() - created) / 1000))
-    const left = Math.max(0, total - (k - 1))
-    report(splitSeconds(left))
-    if (left === 0 || stopped) return
+    for (let i = 0; i < totals.length && !stopped; i++) {
+      if (done[i]) continue
+      const left = Math.max(0, totals[i] - (k - 1))
+      if (left === 0) {
+        done[i] = true
+        live -= 1
+      }
+      report(i, splitSeconds(left))
+    }
+    if (live === 0 || stopped) return
     k += 1
     schedule()
   }

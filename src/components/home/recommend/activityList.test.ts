@@ -124,6 +124,19 @@ describe('rows', () => {
     expect(list.state.rows[0]).toMatchObject({ progressText: text, percent, buttonText: '立即秒杀' })
   })
 
+  it('counts thousands of products from one timer, each as its own countdown would', async () => {
+    const { list } = world()
+    list.setList(Array.from({ length: 3000 }, (_, i) => product('p' + i, i % 2 ? -S : 5 * S, (i % 7) * S + 2 * S)))
+    // One ticker for the rows, one for the heading.
+    expect(vi.getTimerCount()).toBe(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(list.state.rows[0]).toMatchObject({ isS: false, s: 5 })
+    expect(list.state.rows[1]).toMatchObject({ isS: true, s: 3 })
+    expect(list.state.rows[3]).toMatchObject({ isS: true, s: 5 })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('shows group buying participants and the SKU’s texts as sent', () => {
     const { list } = world('tuan')
     list.setList([product('a', -S, DAY, { purchasedNum: 7 })])

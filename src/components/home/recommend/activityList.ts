@@ -8,6 +8,7 @@ import {
   parseLocalTime,
   soldPercent,
   startCountdown,
+  startCountdowns,
   twoDigits,
   type Countdown,
   type CountdownReport,
@@ -133,20 +134,21 @@ export function createActivityList(app: App, timers: TimerBag, kind: ActivityKin
     state.rows = rows
     state.overall = emptyOverall()
 
-    state.rows.forEach((row) => {
+    // One ticker for every row: each counts to its start, or once started to its end.
+    const targets = state.rows.map((row) => {
       const start = parseLocalTime(row.entry.skillStartTime)
-      const end = parseLocalTime(row.entry.skillEndTime)
-      const started = at > start
-      row.isS = started
-      running.push(
-        startCountdown(timers, now, started ? end : start, (split: Split) => {
-          const report: CountdownReport = { ...split, isS: started }
-          Object.assign(row, split)
-          row.showBox = boxVisible(report)
-          row.boxText = boxText(report)
-        }),
-      )
+      row.isS = at > start
+      return row.isS ? parseLocalTime(row.entry.skillEndTime) : start
     })
+    running.push(
+      startCountdowns(timers, now, targets, (index, split: Split) => {
+        const row = state.rows[index]
+        const report: CountdownReport = { ...split, isS: row.isS }
+        Object.assign(row, split)
+        row.showBox = boxVisible(report)
+        row.boxText = boxText(report)
+      }),
+    )
 
     const ends = state.rows.map((row) => parseLocalTime(row.entry.skillEndTime)).filter((t) => !Number.isNaN(t))
     if (ends.length) {
