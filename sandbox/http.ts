@@ -56,13 +56,25 @@ export function sessionMember(request: FastifyRequest, world: World): MemberStat
   const times = timesOf(world)
   const now = Date.now()
   const seen = times.get(token) ?? { started: now, used: now }
-  if (now - seen.used > SESSION_IDLE_MS || now - seen.started > SESSION_MAX_MS) {
+  if (expired(seen, now)) {
     world.sessions.delete(token)
     times.delete(token)
     return undefined
   }
   times.set(token, { started: seen.started, used: now })
   return world.members.get(id)
+}
+
+const expired = (seen: SessionTimes, now: number) => now - seen.used > SESSION_IDLE_MS || now - seen.started > SESSION_MAX_MS
+
+/** Sessions nobody comes back to would pile up: each new one first drops those that have expired. */
+function sweepExpired(world: World, now: number): void {
+  const times = timesOf(world)
+  for (const [token, seen] of times) {
+    if (!expired(seen, now)) continue
+    times.delete(token)
+    world.sessions.delete(token)
+  }
 }
 
 /**
@@ -94,8 +106,9 @@ export function startSession(request: FastifyRequest, reply: FastifyReply, world
   const previous = sessionToken(request)
   if (previous !== undefined) world.sessions.delete(previous)
   const token = randomBytes(32).toString('base64url')
-  world.sessions.set(token, memberId)
   const now = Date.now()
+  sweepExpired(world, now)
+  world.sessions.set(token, memberId)
   timesOf(world).set(token, { started: now, used: now })
   const secure = request.protocol === 'https' ? '; Secure' : ''
   reply.header('set-cookie', `${SESSION_COOKIE}=${token}; Path=/app; Max-Age=${SESSION_MAX_AGE_S}; HttpOnly; SameSite=Lax${secure}`)

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CONTENT_SECURITY_POLICY } from './headers'
-import { SESSION_IDLE_MS, SESSION_MAX_MS } from './http'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { SESSION_IDLE_MS, SESSION_MAX_MS, startSession } from './http'
+import type { World } from './world'
 import { memberSeeds, seedUsers } from './data/members'
 import { hashingLoad, hashPassword, MAX_CONCURRENT_HASHES, MAX_WAITING_HASHES, verifyPassword } from './passwords'
 import { TOO_MANY } from './rateLimits'
@@ -104,6 +106,19 @@ describe('sessions', () => {
     expect(await memberInfo(id, cookie)).toBeUndefined()
   })
 
+  it('that expired are dropped when new ones start, so they do not pile up', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const world = { sessions: new Map<string, string>(), members: new Map() } as unknown as World
+    const request = { headers: {}, protocol: 'http' } as FastifyRequest
+    const reply = { header: () => reply } as unknown as FastifyReply
+    startSession(request, reply, world, 'a')
+    startSession(request, reply, world, 'b')
+    expect(world.sessions.size).toBe(2)
+    vi.setSystemTime(Date.now() + SESSION_IDLE_MS + 1000)
+    startSession(request, reply, world, 'c')
+    expect([...world.sessions.values()]).toEqual(['c'])
+  })
+
   it('stay alive while used within the idle time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const id = idOf(seedUsers.ordinary)
@@ -155,6 +170,13 @@ describe('rate limits', () => {
     const res = await send('13900000009')
     expect(res.statusCode).toBe(429)
     expect(res.json().msg).toBe(TOO_MANY)
+  })
+
+  it('limit the stand-in cashier per client', async () => {
+    const cookie = await signIn(sandbox.app, seedUsers.ordinary)
+    const pay = () => sandbox.app.inject({ method: 'POST', url: '/app/__cashier/pay', payload: { provider: 'alipay', orderInfo: 'x' }, headers: { cookie } })
+    for (let i = 0; i < 30; i++) expect((await pay()).statusCode).toBe(400)
+    expect((await pay()).statusCode).toBe(429)
   })
 
   it('count afresh in a reset world', async () => {
