@@ -28,6 +28,7 @@ import { uploadRoutes } from './routes/upload'
 import { orderLogRoutes } from './routes/orderLog'
 import { returnRoutes } from './routes/returns'
 import { orderAdminRoutes } from './routes/orderAdmin'
+import { serviceRoutes } from './routes/services'
 import { buildWorld, WorldRef } from './world'
 import rateLimit from '@fastify/rate-limit'
 import { addSecurityHeaders } from './headers'
@@ -116,6 +117,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(orderLogRoutes, { world })
       await api.register(returnRoutes, { world })
       if (options.adminToken) await api.register(orderAdminRoutes, { world, adminToken: options.adminToken })
+      await api.register(serviceRoutes, { world })
     },
     { prefix: '/app' },
   )
