@@ -55,4 +55,9 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   privacyPolicy: () => import('../pages/set/aboutUs/privacyPolicy'),
   serviceAgreementTwo: () => import('../pages/set/aboutUs/serviceAgreementTwo'),
   AccountCancellation: () => import('../pages/set/aboutUs/AccountCancellation'),
+  invoice: () => import('../pages/my/install/invoice'),
+  customMade: () => import('../pages/my/install/customMade'),
+  contactsPhone: () => import('../pages/my/install/contactsPhone'),
+  collect: () => import('../pages/my/install/collect'),
+  settledApply: () => import('../pages/my/install/settledApply'),
 }

@@ -55,4 +55,9 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   privacyPolicy: () => import('../pages/set/aboutUs/privacyPolicy.vue'),
   serviceAgreementTwo: () => import('../pages/set/aboutUs/serviceAgreementTwo.vue'),
   AccountCancellation: () => import('../pages/set/aboutUs/AccountCancellation.vue'),
+  invoice: () => import('../pages/my/install/invoice.vue'),
+  customMade: () => import('../pages/my/install/customMade.vue'),
+  contactsPhone: () => import('../pages/my/install/contactsPhone.vue'),
+  collect: () => import('../pages/my/install/collect.vue'),
+  settledApply: () => import('../pages/my/install/settledApply.vue'),
 }
