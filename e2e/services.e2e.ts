@@ -167,6 +167,7 @@ test('invoice details load, save and load again; contacts show the sub-station',
   const bank = invoice.getByPlaceholder('请输入开户行')
   await expect(bank).toHaveValue('中国工商银行临沂兰山支行')
   await expect(invoice.getByLabel('发票类型')).toHaveValue('增值税专用发票')
+  await page.screenshot({ path: 'test-results/services-invoice.png', animations: 'disabled' })
   await bank.fill('中国农业银行临沂分行')
   await invoice.getByRole('button', { name: '保 存' }).click()
   await expect(toast(page)).toHaveText('保存成功')
@@ -178,6 +179,14 @@ test('invoice details load, save and load again; contacts show the sub-station',
   const contacts = screen(page, 'contactsPhone')
   await expect(contacts.getByRole('heading', { name: '上海·临沂站' })).toBeVisible()
   await expect(contacts.getByText('投诉电话：400-820-6618')).toBeVisible()
+  await page.screenshot({ path: 'test-results/services-contacts.png', animations: 'disabled' })
+
+  await reopen(page, '#/pages/my/install/settledApply')
+  await expect(toast(page)).toHaveText('暂未开通')
+  await expect(screen(page, 'settledApply').getByPlaceholder('请输入收货人')).toBeVisible()
+  await page.screenshot({ path: 'test-results/services-settled.png', animations: 'disabled' })
+  await reopen(page, '#/pages/my/install/collect')
+  await expect(toast(page)).toHaveText('暂未开通......')
 })
 
 test('reading a notice clears its dot in the list and lowers the count in the centre', async ({ page }) => {
