@@ -9,7 +9,9 @@ import { dialog, expect, openApp, screen, test, title, toast } from './support.t
 const LIST = '#/pages/orderLog/orderList/myOrderList'
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: png })
-mkdirSync('/tmp/orders_shots', { recursive: true })
+const SHOTS = '/tmp/orders_shots'
+mkdirSync(SHOTS, { recursive: true })
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
 
 /** An unpaid order of the member with a full hour to pay, placed through the sandbox's back office. */
 async function placeOrder(sandbox: RunningSandbox, userName: string): Promise<{ id: string; orderNum: string }> {
@@ -74,7 +76,7 @@ test('the order list pages to its end, leaves split parts out and keeps tabs apa
   await expect(orderCards(page).filter({ hasText: '取消订单' })).toHaveCount(0)
   expect(pages.map((r) => new URL(r.url()).searchParams.get('pageNum'))).toEqual(['1', '2'])
   expect(pages.every((r) => new URL(r.url()).searchParams.get('userId') === member.id)).toBe(true)
-  await page.screenshot({ path: '/tmp/orders_shots/list.png' })
+  await shot(page, 'list')
 
   await screen(page, 'myOrderList').getByRole('tab', { name: '待收货' }).click()
   await expect(orderCards(page)).toHaveCount(2)
@@ -110,7 +112,7 @@ test('an order paid from its details shows as paid under its tab and in details,
   await expect(details.getByText('支付时间')).toBeVisible()
   await expect(details.getByRole('button', { name: '支付订单' })).toHaveCount(0)
   await expect(details.getByRole('button', { name: '取消订单' })).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/orders_shots/details-paid.png' })
+  await shot(page, 'details-paid')
 
   await reopen(page, LIST + '?status=3')
   await expect(screen(page, 'myOrderList').locator('.van-tab--active')).toHaveText('待发货')
@@ -134,7 +136,7 @@ test('an unpaid order shows its time to pay and is cancelled once from the list'
   await expect(details.getByText('待付款')).toBeVisible()
   await expect(details.getByText(/^剩余付款时间：(39|40) 分钟 \d+ 秒$/)).toBeVisible()
   await expect(details.getByRole('button', { name: '支付订单' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/orders_shots/details-unpaid.png' })
+  await shot(page, 'details-unpaid')
   await page.goBack()
 
   const card = orderCards(page).first()
@@ -181,7 +183,7 @@ test('a pay-on-delivery order takes its repayment voucher once, two pictures at 
   await details.getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles([picture('a.png'), picture('b.png')])
   await expect(details.getByRole('button', { name: '删除图片' })).toHaveCount(2)
-  await page.screenshot({ path: '/tmp/orders_shots/details-voucher.png' })
+  await shot(page, 'details-voucher')
   await details.getByRole('button', { name: '上传还款凭证' }).dblclick()
   await expect(toast(page)).toHaveText('上传还款凭证成功')
   await expect(screen(page, 'index')).toBeVisible()
@@ -211,6 +213,7 @@ test('a return of two of three lines with pictures shows in the return list with
   await typed.fill('99')
   await typed.blur()
   await expect(typed).toHaveValue('4')
+  await shot(page, 'return-select')
   await select.getByRole('button', { name: '下一步' }).click()
 
   const confirm = screen(page, 'returnOrderConfirm')
@@ -227,7 +230,7 @@ test('a return of two of three lines with pictures shows in the return list with
   await confirm.getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles([picture('c.png'), picture('d.png')])
   await expect(confirm.getByRole('button', { name: '删除图片' })).toHaveCount(2)
-  await page.screenshot({ path: '/tmp/orders_shots/return-confirm.png' })
+  await shot(page, 'return-confirm')
   await confirm.getByRole('button', { name: '提交' }).dblclick()
   await expect(toast(page)).toHaveText('已提交')
   await expect(screen(page, 'myOrderList')).toBeVisible()
@@ -240,9 +243,10 @@ test('a return of two of three lines with pictures shows in the return list with
   const first = list.getByTestId('return-request').first()
   await expect(first).toContainText('待审核')
   await expect(first).toContainText(`退款金额 ￥${total.toFixed(2)}`)
+  await shot(page, 'return-list')
   await first.locator('.ol-lines').click()
   const details = screen(page, 'returnOrderDetails')
   await expect(details.getByText('质量问题')).toBeVisible()
   await expect(details.locator('.ol-sum')).toHaveText(`合计: ￥${total.toFixed(2)}`)
-  await page.screenshot({ path: '/tmp/orders_shots/return-details.png' })
+  await shot(page, 'return-details')
 })
