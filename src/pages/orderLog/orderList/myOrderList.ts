@@ -66,8 +66,13 @@ export function create(app: App, ctx: ScreenContext) {
       return
     }
     const answer = await app.http.httpRequest({ url: '/paymentCancel/' + id })
-    if (answer && isOk(answer.data)) app.platform.ui.toast({ title: '订单取消成功', icon: 'success' })
-    else if (answer) app.http.networkError()
+    // Not sent (the request client said so): the controls come back and the list stays as it is.
+    if (!answer) {
+      state.cancelDisabled = false
+      return
+    }
+    if (isOk(answer.data)) app.platform.ui.toast({ title: '订单取消成功', icon: 'success' })
+    else app.http.networkError()
     ctx.timers.after(CANCEL_RELOAD_MS, () => void reloadAfterCancel().catch(app.reportError))
   }
 
