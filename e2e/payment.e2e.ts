@@ -216,7 +216,7 @@ async function cashier(page: Page, pay: boolean) {
   await (pay ? parts.confirm : parts.cancel).click()
 }
 
-test('Alipay: paid at the cashier and confirmed with the platform; a cancel fails and reports nothing', async ({ page, sandbox }) => {
+test('Alipay: paid at the cashier and confirmed with the platform, a lost report retried; a cancel fails and reports nothing', async ({ page, sandbox }) => {
   const [paid, cancelled] = [await placeOrder(page, sandbox, seedUsers.ordinary), await placeOrder(page, sandbox, seedUsers.ordinary)]
   await signInByServer(page, seedUsers.ordinary)
   const strings = requestsTo(page, /^\/app\/getOrderAliPay\//)
@@ -231,16 +231,21 @@ test('Alipay: paid at the cashier and confirmed with the platform; a cancel fail
   expect(reports).toHaveLength(0)
 
   mode = await payFromDetails(page, paid)
+  // The first report of the payment is lost on the way: the member is told, and success waits for the retry.
+  let lost = 0
+  await page.route('**/app/payment', (route) => (lost++ === 0 ? route.abort() : route.continue()))
   await mode.getByRole('radio', { name: '支付宝' }).click()
   await mode.getByRole('button', { name: '确认支付' }).click()
   await cashier(page, true)
   const result = screen(page, 'payment1Result')
-  await expect(result.getByRole('status')).toHaveText('支付成功')
+  await expect(result.getByRole('status')).toHaveText('支付结果确认中')
+  await expect(toast(page)).toHaveText('网络错误')
+  await expect(result.getByRole('status')).toHaveText('支付成功', { timeout: 10_000 })
   await expect(result.getByText('订单号：' + paid.orderNum)).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/alipay-paid.png`, animations: 'disabled' })
   expect(strings).toHaveLength(2)
-  expect(reports).toHaveLength(1)
-  expect(reports[0].postDataJSON()).toMatchObject({ id: paid.id, paymentMethod: 2 })
+  expect(reports).toHaveLength(2)
+  expect(reports[1].postDataJSON()).toMatchObject({ id: paid.id, paymentMethod: 2 })
 })
 
 /** The my tab, past its one-time agreement notice. */
