@@ -95,6 +95,7 @@ test('credit line: a wrong pay password keeps the pad open, the right one pays o
   await pad(page).getByRole('button', { name: '支付密码' }).click()
   for (let i = 0; i < 6; i += 1) await mode.getByRole('button', { name: '删除' }).click()
   await expect(pad(page).locator('.box', { hasText: '●' })).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/pad-keyboard.png`, animations: 'disabled' })
   await typeDigits(page, mode, DEFAULT_SEED_PAY_PASSWORD)
   await pad(page).getByRole('button', { name: '确定' }).dblclick()
 
