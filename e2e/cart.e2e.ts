@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test'
+import { cartLineAmount } from '../sandbox/data/cartView.ts'
+import { seedUsers } from '../sandbox/data/members.ts'
+import { shopIds } from '../sandbox/data/shopIds.ts'
+import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
+import { dialog, expect, screen, signInAs, test, title, toast } from './support.ts'
+
+const CART = '#/pages/tabBar/shopcar/shopcar'
+const DETAILS = '#/pages/index/productDetails'
+
+interface ServerLine {
+  id: string
+  productName: string
+  quantity: number
+  lengthSku: number
+  activityId: string
+  sku: { skuPrice: number }
+  marketingActivity: { activityName: string; ruleFlag: number; activityRoles: { less?: number; discount?: number; maxLess?: number; minLess?: number }[] } | null
+}
+
+/** A fresh launch at an address, as a shared link opens it. */
+async function reopenAt(page: Page, address: string) {
+  await page.goto('about:blank')
+  await page.goto('/' + address)
+}
+
+/** The member's cart as the sandbox answers it, read with the browser's own session. */
+async function serverCart(page: Page): Promise<ServerLine[]> {
+  const member = await page.evaluate(() => JSON.parse(localStorage.getItem('memberData') ?? '{}') as { id: string; entpId: string })
+  const res = await page.request.get(`/app/getShoppingCartByUserId?userId=${member.id}&pageNum=1&entpId=${member.entpId}`)
+  return (await res.json()).objs.pageInfo.list
+}
+
+/** What the sandbox charges for the lines before activities, as the foot shows it. */
+const grossOf = (lines: ServerLine[]) => lines.reduce((sum, l) => sum + cartLineAmount(l.sku.skuPrice, l.quantity, l.lengthSku), 0)
+const yuan = (amount: number) => '￥' + amount.toFixed(2)
+
+const cart = (page: Page) => screen(page, 'shopcar')
+const lineOf = (page: Page, name: string) => cart(page).locator('.line').filter({ hasText: name })
+const amount = (page: Page) => cart(page).locator('.foot .amount')
+const submit = (page: Page) => cart(page).getByRole('button', { name: /^去结算（\d+）$/ })
+
+async function addFromDetails(page: Page, spuId: string) {
+  await reopenAt(page, `${DETAILS}?id=${spuId}`)
+  await page.locator('[data-sheet]').filter({ visible: true }).getByRole('button', { name: '加入购物车' }).click()
+  await expect(toast(page)).toHaveText('已加入购物车')
+}
+
+test('a member adds two products, changes a quantity, ticks one, deletes the other and goes to checkout', async ({ page }) => {
+  await signInAs(page, seedUsers.ordinary, DEFAULT_SEED_PASSWORD)
+  await addFromDetails(page, shopIds.firstGypsumSpu)
+  await addFromDetails(page, shopIds.gypsum12mmSpu)
+  const [second, first] = await serverCart(page)
+
+  await reopenAt(page, CART)
+  await expect(title(page)).toHaveText('购物车')
+  await expect(cart(page).locator('.line')).toHaveCount(2)
+  await expect(amount(page)).toHaveText('￥0')
+  await expect(submit(page)).toHaveText('去结算（0）')
+
+  // One tap, one save: the field shows the new quantity at once and the sandbox holds it.
+  const kept = lineOf(page, first.productName)
+  await kept.getByRole('button', { name: '增加' + first.productName }).click()
+  await expect(kept.getByRole('textbox', { name: first.productName + '数量' })).toHaveValue(String(first.quantity + 1))
+  await expect.poll(async () => (await serverCart(page)).find((l) => l.id === first.id)?.quantity).toBe(first.quantity + 1)
+
+  await kept.getByRole('checkbox', { name: '选择' + first.productName }).click()
+  await expect(submit(page)).toHaveText('去结算（1）')
+  const held = (await serverCart(page)).filter((l) => l.id === first.id)
+  await expect(amount(page)).toHaveText(yuan(grossOf(held)))
+  await page.screenshot({ path: 'test-results/cart-ticked.png', animations: 'disabled' })
+
+  // A long press on the other line asks before removing it.
+  await lineOf(page, second.productName).dispatchEvent('contextmenu')
+  const ask = dialog(page)
+  await expect(ask.message).toHaveText('要从购物车里移除吗？')
+  await expect(ask.title).toHaveCount(0)
+  await ask.confirm.click()
+  await expect(cart(page).locator('.line')).toHaveCount(1)
+  expect((await serverCart(page)).map((l) => l.id)).toEqual([first.id])
+  await expect(amount(page)).toHaveText(yuan(grossOf(held)))
+
+  await submit(page).click()
+  await expect(title(page)).toHaveText('确认订单')
+  await expect(screen(page, 'confirmOrder')).toContainText(first.productName)
+})
+
+test('a cart with activity lines shows their rules, splits checkout by activity and warehouse, and checkout takes off the reduction', async ({ page }) => {
+  await signInAs(page, seedUsers.platinum, DEFAULT_SEED_PASSWORD)
+  const lines = await serverCart(page)
+  const [fixed, tiered, matching, factory] = lines
+  await reopenAt(page, CART)
+  await expect(cart(page).locator('.line')).toHaveCount(4)
+
+  // Lines show in the sandbox's order; several may be of one product.
+  const row = (line: ServerLine) => cart(page).locator('.line').nth(lines.indexOf(line))
+  const less = fixed.marketingActivity!.activityRoles[0].less
+  await expect(row(fixed).locator('.banner.activity')).toHaveText(`${fixed.marketingActivity!.activityName}减${less}元；`)
+  const tiers = tiered.marketingActivity!.activityRoles.map((r) => `满${r.maxLess}减${r.minLess}元；`).join('')
+  await expect(row(tiered).locator('.banner.activity')).toHaveText(tiered.marketingActivity!.activityName + tiers)
+  await expect(row(matching).locator('.banner.matching')).toContainText('石膏板龙骨搭配购')
+  await page.screenshot({ path: 'test-results/cart-activities.png', animations: 'disabled' })
+
+  // Two activities, then two warehouses (which wins even when the activities differ too).
+  const tick = (line: ServerLine) => row(line).getByRole('checkbox', { name: '选择' + line.productName }).click()
+  await tick(fixed)
+  await tick(tiered)
+  await submit(page).click()
+  await expect(toast(page)).toHaveText('请将不同活动商品分开下单')
+  await tick(tiered)
+  await tick(factory)
+  await page.waitForTimeout(2100)
+  await submit(page).click()
+  await expect(toast(page)).toHaveText('请将不同仓库商品分开下单')
+  await tick(factory)
+
+  await expect(amount(page)).toHaveText(yuan(grossOf([fixed])))
+  await page.waitForTimeout(2100)
+  await submit(page).click()
+  await expect(title(page)).toHaveText('确认订单')
+  const order = screen(page, 'confirmOrder')
+  const activity = { ...fixed.marketingActivity!, running: true }
+  await expect(order.locator('.amounts .row').filter({ hasText: fixed.marketingActivity!.activityName })).toHaveText(`${fixed.marketingActivity!.activityName}-${yuan(less!)}`)
+  await expect(order.locator('.amounts .total')).toHaveText('合计：' + yuan(cartLineAmount(fixed.sku.skuPrice, fixed.quantity, fixed.lengthSku, activity)))
+  await page.screenshot({ path: 'test-results/cart-checkout.png', animations: 'disabled' })
+
+  // Delivered to an address: the default one first, then one picked from the list in pick mode.
+  await order.getByRole('button', { name: /请选择/ }).first().click()
+  const types = page.locator('.van-picker').filter({ visible: true })
+  await types.locator('.van-picker-column__item', { hasText: '送货上门' }).click()
+  await types.getByRole('button', { name: '确认' }).click()
+  const delivery = order.locator('.block.address')
+  await expect(delivery).toContainText('李红梅')
+  await delivery.click()
+  await expect(title(page)).toHaveText('收货地址')
+  await screen(page, 'address').getByText('赵师傅').click()
+  await expect(title(page)).toHaveText('确认订单')
+  await expect(delivery).toContainText('赵师傅')
+  await expect(delivery).toContainText('山东省临沂市河东区滨河东路66号工地')
+})
