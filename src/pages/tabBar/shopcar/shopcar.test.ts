@@ -154,6 +154,17 @@ describe('quantities', () => {
     expect(line('a').quantity).toBe(2)
   })
 
+  it('goes back to the server\'s quantity, not the typed one, when a typed save fails or the reload after a refusal fails', async () => {
+    const { screen, server, line, toasts } = await cart(page([plain('a')]), 'fail')
+    server.on('POST', '/saveShoppingCart', 'fail', refused)
+    screen.setQuantityInput(line('a'), '7')
+    await screen.setQuantityBlur(line('a'))
+    expect(line('a').quantity).toBe(2)
+    await screen.setPlus(line('a'))
+    expect(toasts()).toEqual(['网络错误', '网络错误', '网络错误'])
+    expect(line('a').quantity).toBe(2)
+  })
+
   it.each([
     ['minus on a warehouse line at its package size does nothing', warehouseLine, 'minus', []],
     ['plus on a warehouse line adds a package, shown once saved', warehouseLine, 'plus', [16]],

@@ -163,6 +163,7 @@ export function create(app: App, ctx: ScreenContext) {
       }
       line.quantity = result.held
     } else if (result.outcome === 'refused') {
+      line.quantity = result.held
       ui.toast({ title: '网络错误', icon: 'none' })
       await getHttpShopcarList('fresh')
     } else {
@@ -183,6 +184,8 @@ export function create(app: App, ctx: ScreenContext) {
 
   /** Typing: the total follows at once; leaving the field sends it. */
   function setQuantityInput(line: CartLine, value: string) {
+    // The saved quantity is noted before typing changes the line, so a failed save can go back to it.
+    saves.held(line)
     line.quantity = value === '' ? 0 : Number(value)
   }
 
