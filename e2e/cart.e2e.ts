@@ -101,8 +101,16 @@ test('a cart with activity lines shows their rules, splits checkout by activity 
   await expect(row(matching).locator('.banner.matching')).toContainText('石膏板龙骨搭配购')
   await page.screenshot({ path: 'test-results/cart-activities.png', animations: 'disabled' })
 
-  // Two activities, then two warehouses (which wins even when the activities differ too).
   const tick = (line: ServerLine) => row(line).getByRole('checkbox', { name: '选择' + line.productName }).click()
+  // A ticked matching line shows its paired products, the first one chosen.
+  await tick(matching)
+  await expect(row(matching).locator('.pair-hint')).toHaveText('至少搭配一种商品')
+  await expect(row(matching).locator('.row.paired').first().getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  await page.screenshot({ path: 'test-results/cart-matching.png', animations: 'disabled', fullPage: true })
+  await tick(matching)
+  await expect(row(matching).locator('.pair-hint')).toHaveCount(0)
+
+  // Two activities, then two warehouses (which wins even when the activities differ too).
   await tick(fixed)
   await tick(tiered)
   await submit(page).click()
