@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { cartLineAmount } from '../sandbox/data/cartView.ts'
+import { seedCatalogues } from '../sandbox/data/catalogue.ts'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
@@ -26,10 +27,13 @@ async function reopenAt(page: Page, address: string) {
 
 /** The member's cart as the sandbox answers it, read with the browser's own session. */
 async function serverCart(page: Page): Promise<ServerLine[]> {
-  const member = await page.evaluate(() => JSON.parse(localStorage.getItem('memberData') ?? '{}') as { id: string; entpId: string })
+  const member = await memberOf(page)
   const res = await page.request.get(`/app/getShoppingCartByUserId?userId=${member.id}&pageNum=1&entpId=${member.entpId}`)
   return (await res.json()).objs.pageInfo.list
 }
+
+/** The signed-in member, as the app keeps him. */
+const memberOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('memberData') ?? '{}') as { id: string; entpId: string })
 
 /** What the sandbox charges for the lines before activities, as the foot shows it. */
 const grossOf = (lines: ServerLine[]) => lines.reduce((sum, l) => sum + cartLineAmount(l.sku.skuPrice, l.quantity, l.lengthSku), 0)
@@ -145,4 +149,32 @@ test('a cart with activity lines shows their rules, splits checkout by activity 
   await expect(title(page)).toHaveText('确认订单')
   await expect(delivery).toContainText('赵师傅')
   await expect(delivery).toContainText('山东省临沂市河东区滨河东路66号工地')
+})
+
+test('a long cart loads its next page at the end of the list, and "全部" counts every line', async ({ page }) => {
+  await signInAs(page, seedUsers.ordinary, DEFAULT_SEED_PASSWORD)
+  const member = await memberOf(page)
+  const onSale = seedCatalogues()
+    .stations.get('001')!
+    .spus.filter((spu) => spu.catalogOneId === shopIds.gypsum)
+    .flatMap((spu) => spu.warehouse[0].skuList.filter((s) => s.status === 0 && s.inventory >= 2).slice(0, 1).map((sku) => ({ spu, sku })))
+    .slice(0, 12)
+  for (const { spu, sku } of onSale) {
+    const res = await page.request.post('/app/saveShoppingCart', {
+      data: { spuId: spu.id, skuId: sku.id, activityId: '', quantity: 2, userId: member.id, lengthSku: 0, entpId: member.entpId },
+    })
+    expect(await res.json()).toMatchObject({ code: 0 })
+  }
+  await reopenAt(page, CART)
+  const rows = cart(page).locator('.line')
+  await expect(rows).toHaveCount(10)
+  await rows.last().scrollIntoViewIfNeeded()
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await expect(rows).toHaveCount(12)
+  await cart(page).locator('.foot').getByRole('checkbox', { name: '全部' }).click()
+  await expect(submit(page)).toHaveText('去结算（12）')
+  const all = [1, 2].map((n) => page.request.get(`/app/getShoppingCartByUserId?userId=${member.id}&pageNum=${n}&entpId=${member.entpId}`))
+  const lines = (await Promise.all((await Promise.all(all)).map((r) => r.json()))).flatMap((b) => b.objs.pageInfo.list as ServerLine[])
+  expect(lines).toHaveLength(12)
+  await expect(amount(page)).toHaveText(yuan(grossOf(lines)))
 })
