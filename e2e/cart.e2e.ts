@@ -4,7 +4,7 @@ import { seedCatalogues } from '../sandbox/data/catalogue.ts'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
-import { dialog, expect, screen, signInAs, test, title, toast } from './support.ts'
+import { dialog, expect, openApp, screen, signInAs, test, title, toast } from './support.ts'
 
 const CART = '#/pages/tabBar/shopcar/shopcar'
 const DETAILS = '#/pages/index/productDetails'
@@ -15,7 +15,7 @@ interface ServerLine {
   quantity: number
   lengthSku: number
   activityId: string
-  sku: { skuPrice: number }
+  sku: { skuPrice: number; price: number }
   marketingActivity: { activityName: string; ruleFlag: number; activityRoles: { less?: number; discount?: number; maxLess?: number; minLess?: number }[] } | null
 }
 
@@ -177,4 +177,32 @@ test('a long cart loads its next page at the end of the list, and "全部" count
   const lines = (await Promise.all((await Promise.all(all)).map((r) => r.json()))).flatMap((b) => b.objs.pageInfo.list as ServerLine[])
   expect(lines).toHaveLength(12)
   await expect(amount(page)).toHaveText(yuan(grossOf(lines)))
+})
+
+test('in the keel mall a line is priced at the member discount and a line sold by length counts its metres', async ({ page }) => {
+  // The platinum member signs in at the keel mall, as a sub-station switch leaves him.
+  const login = await page.request.post('/app/login_in2', { data: { userType: 0, userName: seedUsers.platinum, password: DEFAULT_SEED_PASSWORD, entpId: '25b59ad2' } })
+  const { member } = (await login.json()) as { member: { id: string; entpId: string; menberCode: number } }
+  await page.addInitScript((record) => {
+    if (localStorage.getItem('memberData') === null) localStorage.setItem('memberData', JSON.stringify(record))
+  }, member)
+  expect(member.menberCode).toBe(95)
+  const keel = seedCatalogues().stations.get('25b59ad2')!.spus.flatMap((spu) => spu.warehouse[0].skuList.filter((s) => s.status === 0 && s.inventory >= 10).map((sku) => ({ spu, sku })))
+  for (const [{ spu, sku }, lengthSku] of [[keel[0], 0], [keel[1], 3]] as const) {
+    const res = await page.request.post('/app/saveShoppingCart', { data: { spuId: spu.id, skuId: sku.id, activityId: '', quantity: 2, userId: member.id, lengthSku, entpId: member.entpId } })
+    expect(await res.json()).toMatchObject({ code: 0 })
+  }
+  await openApp(page, CART)
+  const lines = await serverCart(page)
+  await expect(cart(page).locator('.line')).toHaveCount(2)
+  // The sandbox charges the mall price × the member's discount, × the length per piece when there is one.
+  const charged = lines.map((l) => cartLineAmount(l.sku.price * (member.menberCode / 100), l.quantity, l.lengthSku))
+  for (const [i, line] of lines.entries()) {
+    const unit = (line.sku.price * member.menberCode) / 100
+    await expect(cart(page).locator('.line').nth(i).locator('.price')).toHaveText(new RegExp('^' + yuan(unit).replace('.', '\\.') + '/'))
+  }
+  await expect(cart(page).locator('.line').filter({ hasText: '×3米' })).toHaveCount(1)
+  await cart(page).locator('.foot').getByRole('checkbox', { name: '全部' }).click()
+  await expect(amount(page)).toHaveText(yuan(charged[0] + charged[1]))
+  await page.screenshot({ path: 'test-results/cart-keel.png', animations: 'disabled' })
 })
