@@ -4,7 +4,7 @@ import { seedCatalogues } from '../sandbox/data/catalogue.ts'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
-import { dialog, expect, openApp, screen, signInAs, test, title, toast } from './support.ts'
+import { dialog, expect, expectDialog, openApp, screen, signInAs, tabBar, test, title, toast } from './support.ts'
 
 const CART = '#/pages/tabBar/shopcar/shopcar'
 const DETAILS = '#/pages/index/productDetails'
@@ -205,4 +205,23 @@ test('in the keel mall a line is priced at the member discount and a line sold b
   await cart(page).locator('.foot').getByRole('checkbox', { name: '全部' }).click()
   await expect(amount(page)).toHaveText(yuan(charged[0] + charged[1]))
   await page.screenshot({ path: 'test-results/cart-keel.png', animations: 'disabled' })
+})
+
+test('a guest tapping the cart tab is asked to log in each time: cancel goes home, confirm opens the login screen', async ({ page }) => {
+  await openApp(page, '#/pages/tabBar/home/home')
+  await expect(screen(page, 'index')).toBeVisible()
+  for (const choice of ['cancel', 'confirm'] as const) {
+    await tabBar(page).getByRole('tab', { name: '购物车' }).click()
+    const ask = await expectDialog(page, { title: '提示', message: '登录后开放', confirm: '去登录', cancel: '取消' })
+    await ask[choice].click()
+    if (choice === 'cancel') await expect(screen(page, 'index')).toBeVisible()
+  }
+  await expect(screen(page, 'loginTo')).toBeVisible()
+})
+
+test('a member barred from buying finds checkout disabled', async ({ page }) => {
+  await signInAs(page, seedUsers.blacklisted, DEFAULT_SEED_PASSWORD)
+  await reopenAt(page, CART)
+  await expect(cart(page).locator('.empty')).toBeVisible()
+  await expect(submit(page)).toBeDisabled()
 })
