@@ -67,6 +67,13 @@ test('a member adds two products, changes a quantity, ticks one, deletes the oth
   await kept.getByRole('button', { name: '增加' + first.productName }).click()
   await expect(kept.getByRole('textbox', { name: first.productName + '数量' })).toHaveValue(String(first.quantity + 1))
   await expect.poll(async () => (await serverCart(page)).find((l) => l.id === first.id)?.quantity).toBe(first.quantity + 1)
+  // More than the stock: the sandbox refuses, the member is told once, and the line shows what the server holds.
+  const field = kept.getByRole('textbox', { name: first.productName + '数量' })
+  await field.fill('99999')
+  await field.blur()
+  await expect(toast(page)).toHaveText('网络错误')
+  await expect(field).toHaveValue(String(first.quantity + 1))
+  expect((await serverCart(page)).find((l) => l.id === first.id)?.quantity).toBe(first.quantity + 1)
 
   await kept.getByRole('checkbox', { name: '选择' + first.productName }).click()
   await expect(submit(page)).toHaveText('去结算（1）')
