@@ -21,10 +21,8 @@ export function create(app: App, ctx: ScreenContext) {
     form: emptyForm(),
     /** The loaded record's id; null for a member without one. */
     id: null as string | null,
-    /** Enabled by a successful load only: after a save or a failed save it waits for the next one. */
+    /** Enabled by a successful load only: after a save or a failed save it waits for the next one (shown busy). */
     canSave: false,
-    /** A load or a save is waiting for its answer. */
-    working: false,
   })
 
   async function getInvoice() {
@@ -32,7 +30,6 @@ export function create(app: App, ctx: ScreenContext) {
     if (!memberId) return
     const ui = app.platform.ui
     ui.showLoading('加载中')
-    state.working = true
     try {
       const answer = await app.http.httpRequest({ url: '/getInvoiceByUserId/' + encodeURIComponent(String(memberId)) })
       if (!answer) return
@@ -48,7 +45,6 @@ export function create(app: App, ctx: ScreenContext) {
       }
       state.canSave = true
     } finally {
-      state.working = false
       ui.hideLoading()
     }
   }
@@ -56,20 +52,12 @@ export function create(app: App, ctx: ScreenContext) {
   async function save() {
     if (!state.canSave) return
     state.canSave = false
-    state.working = true
-    try {
-      const body = { ...state.form, userId: app.member.state.memberData.id, id: state.id }
-      const answer = await app.http.httpRequest({ url: '/invoiceSave', method: 'POST' }, body)
-      if (!answer) return
-      if (!isOk(answer.data)) {
-        app.http.networkError()
-        return
-      }
-      app.platform.ui.toast({ title: '保存成功', icon: 'success' })
-      ctx.timers.after(RELOAD_AFTER_MS, () => void getInvoice())
-    } finally {
-      state.working = false
-    }
+    const body = { ...state.form, userId: app.member.state.memberData.id, id: state.id }
+    const answer = await app.http.httpRequest({ url: '/invoiceSave', method: 'POST' }, body)
+    if (!answer) return
+    if (!isOk(answer.data)) return app.http.networkError()
+    app.platform.ui.toast({ title: '保存成功', icon: 'success' })
+    ctx.timers.after(RELOAD_AFTER_MS, () => void getInvoice())
   }
 
   return {
