@@ -169,10 +169,13 @@ test('invoice details load, save and load again; contacts show the sub-station',
   await expect(invoice.getByLabel('发票类型')).toHaveValue('增值税专用发票')
   await page.screenshot({ path: 'test-results/services-invoice.png', animations: 'disabled' })
   await bank.fill('中国农业银行临沂分行')
-  await invoice.getByRole('button', { name: '保 存' }).click()
+  // While it waits for a load the button is busy, so it has no name of its own then.
+  const save = invoice.locator('.actions button')
+  await save.click()
   await expect(toast(page)).toHaveText('保存成功')
-  await expect(invoice.getByRole('button', { name: '保 存' })).toBeDisabled()
-  await expect(invoice.getByRole('button', { name: '保 存' })).toBeEnabled({ timeout: 4000 })
+  await expect(save).toBeDisabled()
+  await expect(save).toHaveText('保 存', { timeout: 4000 })
+  await expect(save).toBeEnabled()
   await expect(bank).toHaveValue('中国农业银行临沂分行')
 
   await reopen(page, '#/pages/my/install/contactsPhone')
