@@ -1,6 +1,7 @@
 import { request, type Page } from '@playwright/test'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
+import { xssDocument } from '../src/common/xssCorpus.ts'
 import { dialog, expect, openApp, screen, test, toast } from './support.ts'
 
 const LOGIN = '#/pages/login/loginTo/loginTo'
@@ -231,4 +232,23 @@ test('a pay password set in the settings is the one the payment screen accepts',
   await pad.getByRole('button', { name: '确定' }).click()
   await expect(screen(page, 'payment1Result').getByRole('status')).toHaveText('支付成功')
   await expectNoSecret(page, lines, ['135790', code, DEFAULT_SEED_PASSWORD])
+})
+
+test('hostile markup in an agreement runs nothing and its text still reads', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __xss: (n: number) => void; __xssRan: number[] }
+    w.__xssRan = []
+    w.__xss = (n) => w.__xssRan.push(n)
+  })
+  await page.route('**/app/textareaDataList/**', (route) =>
+    route.fulfill({ json: [{ documentTitle: '隐私权政策', content: xssDocument('/static/moren.png') }] }),
+  )
+  await openApp(page, '#/pages/set/aboutUs/privacyPolicy')
+  const policy = screen(page, 'privacyPolicy')
+  await expect(policy.getByRole('heading', { name: '筑匠通隐私保护条款' })).toBeVisible()
+  await expect(policy.getByText('安全段落')).toBeVisible()
+  await expect(policy.locator('.rich script, .rich iframe, .rich svg, .rich form, .rich [onerror], .rich [onload]')).toHaveCount(0)
+  await policy.getByText('点我').first().click()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __xssRan: number[] }).__xssRan)).toEqual([])
 })
