@@ -38,9 +38,12 @@ test('a matching activity lists its matching block with the rule text and opens 
   await expect(sheet.locator('.line .event').first()).toHaveText(/^￥\d+(\.\d+)?$/)
 })
 
-test('a member browses a factory warehouse by category and brand and opens a product that sells in whole packages', async ({ page }) => {
+test('a member opens a factory warehouse from the home tab, browses it by category and brand and opens a product that sells in whole packages', async ({ page }) => {
   await asMember(page, '13816820451')
-  await openApp(page, `#/pages/component/warehouseProduct/warehouseProduct?id=${shopIds.factoryWarehouse}&title=泰岳石膏板厂直发仓`)
+  await openApp(page, '#/pages/tabBar/home/home')
+  const home = screen(page, 'index')
+  await home.locator('.tab', { hasText: '工厂直发' }).click()
+  await home.locator('.factory-area .warehouse .head', { hasText: '泰岳石膏板厂直发仓' }).click()
   const wh = screen(page, 'warehouseProduct')
   await expect(title(page)).toHaveText('泰岳石膏板厂直发仓')
   await expect(wh.locator('[data-header]')).toContainText('地址：山东省泰安市岱岳区满庄镇')
