@@ -79,3 +79,21 @@ test('a member opens a factory warehouse from the home tab, browses it by catego
   await page.locator('[data-sheet]').filter({ visible: true }).getByRole('button', { name: '增加数量' }).click()
   await expect(quantity).toHaveValue(String(start * 2))
 })
+
+test('a warehouse reloaded while covered by a product still follows the scroll when the member comes back', async ({ page }) => {
+  await asMember(page, '13816820451')
+  await openApp(page, `#/pages/component/warehouseProduct/warehouseProduct?id=${shopIds.factoryWarehouse}&title=泰岳石膏板厂直发仓`)
+  const wh = screen(page, 'warehouseProduct')
+  // Covered before the refresh that runs 1000 ms after load, so that reload is measured while hidden.
+  await wh.locator('.buy-row').first().click()
+  await expect(screen(page, 'productDetails')).toBeVisible()
+  await page.waitForTimeout(3500)
+  await page.goBack()
+  const area = wh.locator('.sections')
+  await area.dispatchEvent('touchstart')
+  const second = await wh.locator('[data-section="1"]').evaluate((el, scroller) => el.getBoundingClientRect().top - scroller!.getBoundingClientRect().top + scroller!.scrollTop, await area.elementHandle())
+  await area.evaluate((el, top) => el.scrollTo({ top }), second)
+  await expect(wh.locator('.van-sidebar-item').nth(1)).toHaveClass(/van-sidebar-item--select/)
+  await area.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(wh.locator('.van-sidebar-item').nth(0)).toHaveClass(/van-sidebar-item--select/)
+})
