@@ -42,12 +42,16 @@ for (const [userName, label] of [
   })
 }
 
-test('a product description runs none of its pasted markup', async ({ page }) => {
+test('a product description runs none of its pasted markup, and the carousel picture previews full screen', async ({ page }) => {
   await asGuest(page)
   const pasted = station.spus.find((s) => s.catalogOneId === shopIds.waterproof)!
   await openApp(page, `${DETAILS}?id=${pasted.id}`)
   const rich = screen(page, 'productDetails').locator('[data-rich]')
   await expect(rich).toContainText('厂家说明')
+  // A tap on the carousel's picture previews it full screen.
+  await page.locator('.van-popup__close-icon').filter({ visible: true }).click()
+  await screen(page, 'productDetails').locator('.picture').first().click()
+  await expect(page.locator('.van-image-preview').filter({ visible: true })).toBeVisible()
   await expect(rich.locator('script')).toHaveCount(0)
   await expect(rich.locator('img[onerror]')).toHaveCount(0)
   await page.waitForTimeout(300)
