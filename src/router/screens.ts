@@ -56,4 +56,5 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   privacyPolicy: () => import('../pages/set/aboutUs/privacyPolicy'),
   serviceAgreementTwo: () => import('../pages/set/aboutUs/serviceAgreementTwo'),
   AccountCancellation: () => import('../pages/set/aboutUs/AccountCancellation'),
+  warehouseProduct: () => import('../pages/component/warehouseProduct/warehouseProduct'),
 }

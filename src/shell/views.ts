@@ -56,4 +56,5 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   privacyPolicy: () => import('../pages/set/aboutUs/privacyPolicy.vue'),
   serviceAgreementTwo: () => import('../pages/set/aboutUs/serviceAgreementTwo.vue'),
   AccountCancellation: () => import('../pages/set/aboutUs/AccountCancellation.vue'),
+  warehouseProduct: () => import('../pages/component/warehouseProduct/warehouseProduct.vue'),
 }
