@@ -117,7 +117,8 @@ test.describe('addresses', () => {
 
     // A screen opened inside the app goes back the same way, and the home tab underneath was kept alive.
     await screen(page, 'index').getByText('搜索商品/品牌').click()
-    await expect(title(page)).toHaveText('搜索')
+    // Search draws its own title bar: the search field and its "搜索" button.
+    await expect(screen(page, 'search').getByRole('button', { name: '搜索', exact: true })).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/component\/search\/search$/)
     await page.goBack()
     await expectHomeTab(page)

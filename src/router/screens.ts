@@ -61,4 +61,5 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   contactsPhone: () => import('../pages/my/install/contactsPhone'),
   collect: () => import('../pages/my/install/collect'),
   settledApply: () => import('../pages/my/install/settledApply'),
+  warehouseProduct: () => import('../pages/component/warehouseProduct/warehouseProduct'),
 }

@@ -61,4 +61,5 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   contactsPhone: () => import('../pages/my/install/contactsPhone.vue'),
   collect: () => import('../pages/my/install/collect.vue'),
   settledApply: () => import('../pages/my/install/settledApply.vue'),
+  warehouseProduct: () => import('../pages/component/warehouseProduct/warehouseProduct.vue'),
 }
