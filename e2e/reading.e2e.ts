@@ -128,3 +128,21 @@ test('hostile markup in every rich text runs nothing and keeps its picture withi
   const image = screen(page, 'productDetails').locator('[data-rich] img').first()
   expect(await image.evaluate((img) => img.getBoundingClientRect().width)).toBeLessThanOrEqual(390)
 })
+
+test('the encyclopedia tab shows its titles, the current entry as rich text, and counts a read per tap', async ({ page }) => {
+  await asGuest(page)
+  const reads: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/app/getClickNumById/')) reads.push(r.url())
+  })
+  await openApp(page, '#/pages/tabBar/consult/consult')
+  const consult = screen(page, 'consult')
+  const titles = consult.getByRole('tab')
+  await expect(titles.first()).toHaveAttribute('aria-selected', 'true')
+  const first = (await consult.locator('.rich-text').textContent()) ?? ''
+  await titles.nth(1).click()
+  await expect(titles.nth(1)).toHaveAttribute('aria-selected', 'true')
+  await expect(consult.locator('.rich-text')).not.toHaveText(first)
+  expect(reads).toHaveLength(1)
+  await page.screenshot({ path: 'test-results/reading-consult.png', animations: 'disabled' })
+})
