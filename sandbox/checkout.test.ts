@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedCatalogues } from './data/catalogue'
 import { memberSeeds, seedUsers, type SeedRole } from './data/members'
 import { seedDeliveryTypes } from './data/deliveryTypes'
+import { seedHomes } from './data/home'
 import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>
@@ -117,5 +118,17 @@ describe('checkout routes', () => {
     const saved = await post('/saveOrder', cookie, body(cheap, 1, { discount: free.marketingCoupon.quota, memberCouponId: free.id, couponId: free.id }))
     expect(saved.objs.saleOrder.receiveTotalPrice).toBe(0)
     expect(saved.objs.saleOrder.orderDetails[0].totalReturnPrice).toBe(0)
+  })
+
+  it('prices a matching purchase to the cent: 95 % of 20.60 is 19.57, not a rounded 19.6', async () => {
+    const cookie = await signIn(sandbox.app, seedUsers.platinum)
+    const matching = seedHomes(Date.now()).get('001')!.activities.find((a) => a.kind === 'matching' && (a.endsIn ?? 0) > 0 && a.matchingRules?.some((r) => r.masterSlave === 0 && r.type === 0))!
+    const rule = matching.matchingRules!.find((r) => r.masterSlave === 0)!
+    const main = skus.find(({ spu, sku }) => matching.products.some((p) => p.spuId === spu.id) && sku.status === 0 && sku.platinumPrice && sku.virtualInventory === 0)!
+    const unit = Math.round(((main.sku.platinumPrice! * Math.trunc(rule.discount)) / 100) * 100) / 100
+    const total = Math.round(unit * 8 * 100) / 100
+    const order = body(main, 8, { totalPrice: total, orderTotalPrice: total, receiveTotalPrice: total })
+    order.orderDetails[0].activityId = matching.id
+    expect(await post('/checkOrder', cookie, order)).toMatchObject({ code: 0 })
   })
 })

@@ -1,0 +1,229 @@
+import type { Page, Request } from '@playwright/test'
+import { seedCatalogues } from '../sandbox/data/catalogue.ts'
+import { seedUsers } from '../sandbox/data/members.ts'
+import { shopIds } from '../sandbox/data/shopIds.ts'
+import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
+import { dialog, expect, openApp, screen, test, toast } from './support.ts'
+
+const station = seedCatalogues().stations.get('001')!
+const gypsum = station.spus.find((s) => s.id === shopIds.firstGypsumSpu)!
+const gypsumSku = gypsum.warehouse[0].skuList.find((s) => s.status === 0)!
+const SHOTS = 'test-results/checkout'
+
+/** Signs the member in through the server (the session cookie lands in the page's context) and stores his record. */
+async function signIn(page: Page, userName: string) {
+  const login = await page.request.post('/app/login_in2', { data: { userType: 0, userName, password: DEFAULT_SEED_PASSWORD, entpId: '001' } })
+  const { member } = await login.json()
+  await page.addInitScript((record) => {
+    if (localStorage.getItem('memberData') === null) localStorage.setItem('memberData', JSON.stringify(record))
+  }, member)
+  return member as { id: string }
+}
+
+/** Requests to one path the page sends, counted as they leave. */
+function counting(page: Page, path: string): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/app' + path) seen.push(r)
+  })
+  return seen
+}
+
+const confirm = (page: Page) => screen(page, 'confirmOrder')
+const money = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''))
+
+/** Picks the delivery type by name in the picker popup. */
+async function pickDeliveryType(page: Page, name: string) {
+  await confirm(page).getByRole('button', { name: /请选择|到店自提|送货上门|物流配送/ }).first().click()
+  const picker = page.locator('.van-popup').filter({ visible: true })
+  await picker.locator('.van-picker-column__item', { hasText: name }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toHaveCount(0)
+}
+
+/** The untitled dialog on screen, with its texts checked; without a cancel text there must be no cancel button. */
+async function untitledDialog(page: Page, texts: { message: string | RegExp; confirm: string; cancel?: string }) {
+  const parts = dialog(page)
+  await expect(parts.root).toHaveCount(1)
+  await expect(parts.title).toHaveCount(0)
+  await expect(parts.message).toHaveText(texts.message)
+  await expect(parts.confirm).toHaveText(texts.confirm)
+  if (texts.cancel === undefined) await expect(parts.cancel).toHaveCount(0)
+  else await expect(parts.cancel).toHaveText(texts.cancel)
+  return parts
+}
+
+/** Tomorrow, so the offered time always lies after now. */
+async function pickTomorrow(page: Page) {
+  await confirm(page).getByRole('button', { name: /^日期：/ }).click()
+  const popup = page.locator('.van-popup').filter({ visible: true })
+  await popup.locator('.van-picker-column').nth(2).locator('.van-picker-column__item--selected + .van-picker-column__item').click()
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect(popup).toHaveCount(0)
+}
+
+/** Submits and waits for the saved order on the payment screen. */
+async function submitToPayment(page: Page) {
+  const checked = page.waitForResponse((r) => r.url().endsWith('/app/checkOrder'))
+  const saved = page.waitForResponse((r) => r.url().endsWith('/app/saveOrder'))
+  await confirm(page).getByRole('button', { name: '提交订单' }).dblclick()
+  const check = await (await checked).json()
+  expect(check.code, check.msg).toBe(0)
+  const answer = await (await saved).json()
+  expect(answer.code, answer.msg).toBe(0)
+  await expect(screen(page, 'paymentMode')).toBeVisible()
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
+  return answer.objs.saleOrder as { receiveTotalPrice: number; totalPrice: number; eventOffers: number }
+}
+
+test('cart to payment: address, delivery type and time, a coupon; the sandbox saves the payable the screen showed', async ({ page }) => {
+  const member = await signIn(page, seedUsers.platinum)
+  const added = await page.request.post('/app/saveShoppingCart', {
+    data: { spuId: gypsum.id, skuId: gypsumSku.id, quantity: 30, userId: member.id, lengthSku: 0, entpId: '001' },
+  })
+  expect((await added.json()).code).toBe(0)
+  const checks = counting(page, '/checkOrder')
+  const saves = counting(page, '/saveOrder')
+
+  await openApp(page, '#/pages/tabBar/shopcar/shopcar')
+  const cart = screen(page, 'shopcar')
+  // The line just added comes first, above the member's seeded lines.
+  await cart.locator('.line').first().getByRole('checkbox').first().click()
+  await cart.getByRole('button', { name: /去结算/ }).click()
+
+  const order = confirm(page)
+  await expect(order.getByText('会员价')).toBeVisible()
+  await pickDeliveryType(page, '送货上门')
+  await expect(order.getByText('配送地址')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/confirm.png` })
+  await order.getByText('配送地址').click()
+  await screen(page, 'address').locator('.address .text').nth(1).click()
+  await expect(order).toBeVisible()
+  await expect(order.getByText('赵师傅')).toBeVisible()
+
+  await pickTomorrow(page)
+  await order.getByRole('button', { name: /^时间：/ }).click()
+  const popup = page.locator('.van-popup').filter({ visible: true })
+  await popup.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: /^18$/ }).click()
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect(order.getByRole('button', { name: /^时间：/ })).toHaveText('时间：18:00')
+
+  await order.getByRole('button', { name: /请选择/ }).click()
+  const coupons = screen(page, 'selectDiscountCoupon')
+  await expect(coupons.locator('.card')).toHaveCount(4)
+  // The category coupon covers the line's own category.
+  await expect(coupons.locator('.card.dim')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/coupons.png` })
+  await coupons.locator('.card', { hasText: '满减券' }).getByRole('button', { name: '选择' }).click()
+  await expect(order).toBeVisible()
+  await expect(order.getByText('-￥50.00')).toBeVisible()
+  const shown = money(await order.locator('.total .red').textContent())
+  expect(shown).toBe(568)
+  await page.screenshot({ path: `${SHOTS}/confirm-coupon.png` })
+
+  const saleOrder = await submitToPayment(page)
+  expect(saleOrder.receiveTotalPrice).toBe(shown)
+  expect(checks).toHaveLength(1)
+  expect(saves).toHaveLength(1)
+  await page.screenshot({ path: `${SHOTS}/payment.png` })
+})
+
+for (const [position, kind] of [
+  [0, 'a fixed reduction'],
+  [1, 'tiered reductions'],
+  [2, 'a matching purchase with its paired product'],
+] as const) {
+  test(`a seeded cart line with ${kind} is priced by the screen as the sandbox prices it`, async ({ page }) => {
+    await signIn(page, seedUsers.platinum)
+    await openApp(page, '#/pages/tabBar/shopcar/shopcar')
+    await screen(page, 'shopcar').locator('.line').nth(position).getByRole('checkbox').first().click()
+    await screen(page, 'shopcar').getByRole('button', { name: /去结算/ }).click()
+    const order = confirm(page)
+    await expect(order.getByText('会员价')).toBeVisible()
+    // A running activity or matching purchase leaves no room for a coupon.
+    await expect(order.getByText('优惠券')).toHaveCount(0)
+    await pickDeliveryType(page, '到店自提')
+    await expect(order.getByText('配送地址')).toHaveCount(0)
+    await pickTomorrow(page)
+    await page.screenshot({ path: `${SHOTS}/activity-${position}.png`, fullPage: true })
+    const shown = money(await order.locator('.total .red').textContent())
+    const saleOrder = await submitToPayment(page)
+    expect(saleOrder.receiveTotalPrice).toBe(shown)
+  })
+}
+
+test('bought at once from details, the order reaches payment; a second one is blocked by the unpaid first', async ({ page }) => {
+  await signIn(page, seedUsers.platinum)
+  const checks = counting(page, '/checkOrder')
+  const buyNow = async () => {
+    await openApp(page, `#/pages/index/productDetails?id=${gypsum.id}`)
+    await page.locator('[data-sheet]').filter({ visible: true }).getByRole('button', { name: '立即购买' }).click()
+    await expect(confirm(page).getByText(gypsum.productName)).toBeVisible()
+    await pickDeliveryType(page, '到店自提')
+    await pickTomorrow(page)
+  }
+  await buyNow()
+  const order = confirm(page)
+  await expect(order.getByText('共1件')).toBeVisible()
+  const shown = money(await order.locator('.total .red').textContent())
+  const saleOrder = await submitToPayment(page)
+  expect(saleOrder.receiveTotalPrice).toBe(shown)
+  expect(checks[0].postDataJSON()).toMatchObject({ idList: ['-1'], myAddressId: null })
+
+  await buyNow()
+  await order.getByRole('button', { name: '提交订单' }).click()
+  const parts = await untitledDialog(page, { message: '你有一笔未付款订单，请完成支付或者取消订单后再重新提交新的订单', confirm: '确定' })
+  await page.screenshot({ path: `${SHOTS}/unpaid.png`, animations: 'disabled' })
+  await parts.confirm.click()
+  await expect(order.getByRole('button', { name: '提交订单' })).toBeDisabled()
+  await expect(order.getByRole('button', { name: '提交订单' })).toBeEnabled()
+  expect(checks).toHaveLength(2)
+})
+
+test('stock warnings of "/checkOrder": cancelled, the member may submit again; accepted, a pre-sale order goes back to the cart', async ({ page }) => {
+  const member = await signIn(page, seedUsers.platinum)
+  const backOrdered = station.spus
+    .flatMap((spu) => spu.warehouse.flatMap((w) => w.skuList.map((sku) => ({ spu, sku }))))
+    .find(({ spu, sku }) => sku.status === 0 && sku.virtualInventory > 0 && spu.catalogOneId === gypsum.catalogOneId && !spu.lengthFlazg)!
+  const added = await page.request.post('/app/saveShoppingCart', {
+    data: { spuId: backOrdered.spu.id, skuId: backOrdered.sku.id, quantity: backOrdered.sku.inventory + 1, userId: member.id, lengthSku: 0, entpId: '001' },
+  })
+  expect((await added.json()).code).toBe(0)
+  const saves = counting(page, '/saveOrder')
+  await openApp(page, '#/pages/tabBar/shopcar/shopcar')
+  await screen(page, 'shopcar').locator('.line').first().getByRole('checkbox').first().click()
+  await screen(page, 'shopcar').getByRole('button', { name: /去结算/ }).click()
+  await pickDeliveryType(page, '到店自提')
+  await pickTomorrow(page)
+  const submit = confirm(page).getByRole('button', { name: '提交订单' })
+
+  await submit.click()
+  let parts = await untitledDialog(page, { message: /^1、.*现货不足.*；\s*$/, confirm: '确定', cancel: '取消' })
+  await page.screenshot({ path: `${SHOTS}/warning.png`, animations: 'disabled' })
+  await parts.cancel.click()
+  await expect(submit).toBeEnabled()
+  expect(saves).toHaveLength(0)
+
+  await submit.click()
+  parts = await untitledDialog(page, { message: /现货不足/, confirm: '确定', cancel: '取消' })
+  await parts.confirm.click()
+  await expect(toast(page)).toHaveText('预售订单已提交')
+  await expect(screen(page, 'shopcar')).toBeVisible()
+  expect(saves).toHaveLength(1)
+  expect(saves[0].postDataJSON()).toMatchObject({ status: 0 })
+})
+
+test('going back asks first: "继续支付" stays on the order, confirming leaves it', async ({ page }) => {
+  await signIn(page, seedUsers.platinum)
+  await openApp(page, `#/pages/index/productDetails?id=${gypsum.id}`)
+  await page.locator('[data-sheet]').filter({ visible: true }).getByRole('button', { name: '立即购买' }).click()
+  await expect(confirm(page)).toBeVisible()
+  await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
+  let parts = await untitledDialog(page, { message: '订单尚未完成，确定退出吗？', confirm: '确定', cancel: '继续支付' })
+  await parts.cancel.click()
+  await expect(confirm(page)).toBeVisible()
+  await page.goBack()
+  parts = await untitledDialog(page, { message: '订单尚未完成，确定退出吗？', confirm: '确定', cancel: '继续支付' })
+  await parts.confirm.click()
+  await expect(screen(page, 'productDetails')).toBeVisible()
+})
