@@ -131,4 +131,31 @@ describe('checkout routes', () => {
     order.orderDetails[0].activityId = matching.id
     expect(await post('/checkOrder', cookie, order)).toMatchObject({ code: 0 })
   })
+
+  it('a keel-mall order goes only through "/saveLongGuOrder", priced by the member\'s discount and kept waiting for confirmation', async () => {
+    const keelStation = seedCatalogues().stations.get('25b59ad2')!
+    const spu = keelStation.spus.find((s) => s.warehouse[0]?.skuList.some((k) => k.status === 0 && k.inventory > 10))!
+    const sku = spu.warehouse[0].skuList.find((k) => k.status === 0 && k.inventory > 10)!
+    const cookie = await signIn(sandbox.app, seedUsers.nested, '25b59ad2')
+    const keelPickUp = seedDeliveryTypes().get('25b59ad2')!.find((t) => t.codeFlag === 1)!
+    // 3 pieces of 6 m at 92 % of the list price.
+    const total = Math.round(((sku.price * 92) / 100) * 3 * 6 * 100) / 100
+    const order = body({ spu, sku }, 3, {
+      userId: memberId('nested'),
+      entpId: '25b59ad2',
+      status: 0,
+      deliveryMethodId: keelPickUp.id,
+      totalPrice: total,
+      orderTotalPrice: total,
+      receiveTotalPrice: total,
+    })
+    order.orderDetails[0].lengthSku = 6
+    expect(await post('/checkOrder', cookie, order)).toEqual({ code: 0, objs: { orderTotal: 0, list: [] } })
+    expect(await post('/saveOrder', cookie, order)).toMatchObject({ code: 1 })
+    expect(await post('/saveLongGuOrder', cookie, { ...order, totalPrice: total + 1 })).toMatchObject({ code: 1 })
+    const saved = await post('/saveLongGuOrder', cookie, order)
+    expect(saved).toMatchObject({ code: 0, objs: { saleOrder: { status: 0, receiveTotalPrice: total } } })
+    const ordinary = await signIn(sandbox.app, seedUsers.platinum)
+    expect(await post('/saveLongGuOrder', ordinary, body())).toMatchObject({ code: 1, msg: '仅限龙骨商城订单' })
+  })
 })
