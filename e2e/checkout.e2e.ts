@@ -227,3 +227,19 @@ test('going back asks first: "继续支付" stays on the order, confirming leave
   await parts.confirm.click()
   await expect(screen(page, 'productDetails')).toBeVisible()
 })
+
+test('a BOSS member sees his saving on the order, and it is not taken off the payable', async ({ page }) => {
+  await signIn(page, seedUsers.boss)
+  await openApp(page, `#/pages/index/productDetails?id=${gypsum.id}`)
+  await page.locator('[data-sheet]').filter({ visible: true }).getByRole('button', { name: '立即购买' }).click()
+  const order = confirm(page)
+  const saving = order.locator('.row', { hasText: 'BOSS会员折扣' })
+  const bossPrice = gypsumSku.bossPrice ?? gypsumSku.platinumPrice!
+  await expect(saving).toHaveText(`BOSS会员折扣-￥${(gypsumSku.platinumPrice! - bossPrice).toFixed(2)}`)
+  await expect(order.locator('.total')).toHaveText(`合计：￥${bossPrice.toFixed(2)}`)
+  await pickDeliveryType(page, '到店自提')
+  await pickTomorrow(page)
+  await page.screenshot({ path: `${SHOTS}/boss.png` })
+  const saleOrder = await submitToPayment(page)
+  expect(saleOrder.receiveTotalPrice).toBe(bossPrice)
+})
