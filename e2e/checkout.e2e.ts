@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { seedCatalogues } from '../sandbox/data/catalogue.ts'
+import { seedHomes } from '../sandbox/data/home.ts'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
@@ -9,6 +10,7 @@ const station = seedCatalogues().stations.get('001')!
 const gypsum = station.spus.find((s) => s.id === shopIds.firstGypsumSpu)!
 const gypsumSku = gypsum.warehouse[0].skuList.find((s) => s.status === 0)!
 const SHOTS = 'test-results/checkout'
+const activities = seedHomes(Date.now()).get('001')!.activities
 
 /** Signs the member in through the server (the session cookie lands in the page's context) and stores his record. */
 async function signIn(page: Page, userName: string) {
@@ -242,4 +244,59 @@ test('a BOSS member sees his saving on the order, and it is not taken off the pa
   await page.screenshot({ path: `${SHOTS}/boss.png` })
   const saleOrder = await submitToPayment(page)
   expect(saleOrder.receiveTotalPrice).toBe(bossPrice)
+})
+
+/** Cart lines put in through the sandbox under an activity: product names, quantities and metres per piece. */
+const activityCarts: [string, string, [string, number, number][]][] = [
+  ['a group of two lines under one tiered activity', '板材多件满减', [['恒木多层板 E0级 15mm', 6, 0], ['森林家多层板 E0级 15mm', 6, 0]]],
+  ['a discount in tenths on a line sold by length', '龙骨整捆9折', [['鑫钢50主龙骨 承载', 5, 3]]],
+  ['a discount of 9.2 tenths', '涂料辅材特惠', [['美瑞特耐水腻子粉', 3, 0]]],
+]
+
+for (const [kind, activityName, wanted] of activityCarts) {
+  test(`${kind}: the screen's reductions and payable are the sandbox's own`, async ({ page }) => {
+    const member = await signIn(page, seedUsers.platinum)
+    const activity = activities.find((a) => a.name === activityName)!
+    for (const [name, quantity, lengthSku] of wanted) {
+      const spu = station.spus.find((s) => s.productName === name && activity.products.some((p) => p.spuId === s.id))!
+      const sku = spu.warehouse[0].skuList.find((k) => k.status === 0 && k.inventory >= quantity)!
+      const added = await page.request.post('/app/saveShoppingCart', {
+        data: { spuId: spu.id, skuId: sku.id, quantity, lengthSku, activityId: activity.id, userId: member.id, entpId: '001' },
+      })
+      const answer = await added.json()
+      expect(answer.code, answer.msg).toBe(0)
+    }
+    await openApp(page, '#/pages/tabBar/shopcar/shopcar')
+    const cart = screen(page, 'shopcar')
+    for (let i = 0; i < wanted.length; i++) await cart.locator('.line').nth(i).getByRole('checkbox').first().click()
+    await cart.getByRole('button', { name: /去结算/ }).click()
+    const order = confirm(page)
+    await expect(order.locator('.amounts .row', { hasText: activityName })).toHaveCount(1)
+    await pickDeliveryType(page, '到店自提')
+    await pickTomorrow(page)
+    await page.screenshot({ path: `${SHOTS}/${activityName}.png`, fullPage: true })
+    const shown = money(await order.locator('.total .red').textContent())
+    const saleOrder = await submitToPayment(page)
+    expect(saleOrder.receiveTotalPrice).toBe(shown)
+  })
+}
+
+test('a factory-direct line is offered pick-up and the warehouse type only, and ships to the default address', async ({ page }) => {
+  await signIn(page, seedUsers.platinum)
+  await openApp(page, '#/pages/tabBar/shopcar/shopcar')
+  // The seeded cart's fourth line comes from a factory warehouse.
+  await screen(page, 'shopcar').locator('.line').nth(3).getByRole('checkbox').first().click()
+  await screen(page, 'shopcar').getByRole('button', { name: /去结算/ }).click()
+  const order = confirm(page)
+  await order.getByRole('button', { name: '请选择' }).first().click()
+  const picker = page.locator('.van-popup').filter({ visible: true })
+  await expect(picker.locator('.van-picker-column__item')).toHaveText(['到店自提', '厂家直发'])
+  await picker.locator('.van-picker-column__item', { hasText: '厂家直发' }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(order.getByText('配送地址')).toBeVisible()
+  await expect(order.getByText('李红梅')).toBeVisible()
+  await pickTomorrow(page)
+  const shown = money(await order.locator('.total .red').textContent())
+  const saleOrder = await submitToPayment(page)
+  expect(saleOrder).toMatchObject({ receiveTotalPrice: shown, deliveryMethod: '厂家直发' })
 })
