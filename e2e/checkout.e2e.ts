@@ -1,82 +1,15 @@
-import type { Page, Request } from '@playwright/test'
 import { seedCatalogues } from '../sandbox/data/catalogue.ts'
 import { seedHomes } from '../sandbox/data/home.ts'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
-import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
-import { dialog, expect, openApp, screen, test, toast } from './support.ts'
+import { confirm, counting, money, pickDeliveryType, pickNextYear, signIn, submitToPayment, untitledDialog } from './checkoutSteps.ts'
+import { expect, openApp, screen, test, toast } from './support.ts'
 
 const station = seedCatalogues().stations.get('001')!
 const gypsum = station.spus.find((s) => s.id === shopIds.firstGypsumSpu)!
 const gypsumSku = gypsum.warehouse[0].skuList.find((s) => s.status === 0)!
 const SHOTS = 'test-results/checkout'
 const activities = seedHomes(Date.now()).get('001')!.activities
-
-/** Signs the member in through the server (the session cookie lands in the page's context) and stores his record. */
-async function signIn(page: Page, userName: string) {
-  const login = await page.request.post('/app/login_in2', { data: { userType: 0, userName, password: DEFAULT_SEED_PASSWORD, entpId: '001' } })
-  const { member } = await login.json()
-  await page.addInitScript((record) => {
-    if (localStorage.getItem('memberData') === null) localStorage.setItem('memberData', JSON.stringify(record))
-  }, member)
-  return member as { id: string }
-}
-
-/** Requests to one path the page sends, counted as they leave. */
-function counting(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/app' + path) seen.push(r)
-  })
-  return seen
-}
-
-const confirm = (page: Page) => screen(page, 'confirmOrder')
-const money = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''))
-
-/** Picks the delivery type by name in the picker popup. */
-async function pickDeliveryType(page: Page, name: string) {
-  await confirm(page).getByRole('button', { name: /请选择|到店自提|送货上门|物流配送/ }).first().click()
-  const picker = page.locator('.van-popup').filter({ visible: true })
-  await picker.locator('.van-picker-column__item', { hasText: name }).click()
-  await picker.getByRole('button', { name: '确认' }).click()
-  await expect(picker).toHaveCount(0)
-}
-
-/** The untitled dialog on screen, with its texts checked; without a cancel text there must be no cancel button. */
-async function untitledDialog(page: Page, texts: { message: string | RegExp; confirm: string; cancel?: string }) {
-  const parts = dialog(page)
-  await expect(parts.root).toHaveCount(1)
-  await expect(parts.title).toHaveCount(0)
-  await expect(parts.message).toHaveText(texts.message)
-  await expect(parts.confirm).toHaveText(texts.confirm)
-  if (texts.cancel === undefined) await expect(parts.cancel).toHaveCount(0)
-  else await expect(parts.cancel).toHaveText(texts.cancel)
-  return parts
-}
-
-/** Tomorrow, so the offered time always lies after now. */
-async function pickTomorrow(page: Page) {
-  await confirm(page).getByRole('button', { name: /^日期：/ }).click()
-  const popup = page.locator('.van-popup').filter({ visible: true })
-  await popup.locator('.van-picker-column').nth(2).locator('.van-picker-column__item--selected + .van-picker-column__item').click()
-  await popup.getByRole('button', { name: '确认' }).click()
-  await expect(popup).toHaveCount(0)
-}
-
-/** Submits and waits for the saved order on the payment screen. */
-async function submitToPayment(page: Page) {
-  const checked = page.waitForResponse((r) => r.url().endsWith('/app/checkOrder'))
-  const saved = page.waitForResponse((r) => r.url().endsWith('/app/saveOrder'))
-  await confirm(page).getByRole('button', { name: '提交订单' }).dblclick()
-  const check = await (await checked).json()
-  expect(check.code, check.msg).toBe(0)
-  const answer = await (await saved).json()
-  expect(answer.code, answer.msg).toBe(0)
-  await expect(screen(page, 'paymentMode')).toBeVisible()
-  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
-  return answer.objs.saleOrder as { receiveTotalPrice: number; totalPrice: number; eventOffers: number }
-}
 
 test('cart to payment: address, delivery type and time, a coupon; the sandbox saves the payable the screen showed', async ({ page }) => {
   const member = await signIn(page, seedUsers.platinum)
@@ -103,7 +36,7 @@ test('cart to payment: address, delivery type and time, a coupon; the sandbox sa
   await expect(order).toBeVisible()
   await expect(order.getByText('赵师傅')).toBeVisible()
 
-  await pickTomorrow(page)
+  await pickNextYear(page)
   await order.getByRole('button', { name: /^时间：/ }).click()
   const popup = page.locator('.van-popup').filter({ visible: true })
   await popup.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: /^18$/ }).click()
@@ -115,6 +48,15 @@ test('cart to payment: address, delivery type and time, a coupon; the sandbox sa
   await expect(coupons.locator('.card')).toHaveCount(4)
   // The category coupon covers the line's own category.
   await expect(coupons.locator('.card.dim')).toHaveCount(0)
+  const category = coupons.locator('.card', { hasText: '品类券' })
+  expect(await category.locator('.range span').textContent()).toBe('仅限 普通纸面石膏板、主龙骨、  商品使用')
+  await category.locator('.range').click()
+  await expect(category.locator('.details p')).toHaveText([
+    '分类使用限制： 普通纸面石膏板、主龙骨、',
+    /^有效期： \d{4}-\d\d-\d\d - \d{4}-\d\d-\d\d$/,
+    '限制平台： 全平台',
+    /^优惠券编号： YHQ\d+$/,
+  ])
   await page.screenshot({ path: `${SHOTS}/coupons.png` })
   await coupons.locator('.card', { hasText: '满减券' }).getByRole('button', { name: '选择' }).click()
   await expect(order).toBeVisible()
@@ -146,7 +88,7 @@ for (const [position, kind] of [
     await expect(order.getByText('优惠券')).toHaveCount(0)
     await pickDeliveryType(page, '到店自提')
     await expect(order.getByText('配送地址')).toHaveCount(0)
-    await pickTomorrow(page)
+    await pickNextYear(page)
     await page.screenshot({ path: `${SHOTS}/activity-${position}.png`, fullPage: true })
     const shown = money(await order.locator('.total .red').textContent())
     const saleOrder = await submitToPayment(page)
@@ -162,7 +104,7 @@ test('bought at once from details, the order reaches payment; a second one is bl
     await page.locator('[data-sheet]').filter({ visible: true }).getByRole('button', { name: '立即购买' }).click()
     await expect(confirm(page).getByText(gypsum.productName)).toBeVisible()
     await pickDeliveryType(page, '到店自提')
-    await pickTomorrow(page)
+    await pickNextYear(page)
   }
   await buyNow()
   const order = confirm(page)
@@ -196,7 +138,7 @@ test('stock warnings of "/checkOrder": cancelled, the member may submit again; a
   await screen(page, 'shopcar').locator('.line').first().getByRole('checkbox').first().click()
   await screen(page, 'shopcar').getByRole('button', { name: /去结算/ }).click()
   await pickDeliveryType(page, '到店自提')
-  await pickTomorrow(page)
+  await pickNextYear(page)
   const submit = confirm(page).getByRole('button', { name: '提交订单' })
 
   await submit.click()
@@ -239,8 +181,20 @@ test('a BOSS member sees his saving on the order, and it is not taken off the pa
   const bossPrice = gypsumSku.bossPrice ?? gypsumSku.platinumPrice!
   await expect(saving).toHaveText(`BOSS会员折扣-￥${(gypsumSku.platinumPrice! - bossPrice).toFixed(2)}`)
   await expect(order.locator('.total')).toHaveText(`合计：￥${bossPrice.toFixed(2)}`)
+  // One unit bought at once carries no category: only the unlimited whole-shop coupon fits it.
+  await order.locator('button.coupon').click()
+  const coupons = screen(page, 'selectDiscountCoupon')
+  await expect(coupons.locator('.card:not(.dim) .right .name')).toHaveText(['新人专享券'])
+  const category = coupons.locator('.card', { hasText: '品类券' })
+  await expect(category.getByRole('button', { name: '选择' })).toBeDisabled()
+  await category.locator('.range').click()
+  await expect(category.locator('.details .warn')).toHaveText('所选商品不可用')
+  await page.screenshot({ path: `${SHOTS}/coupons-unusable.png` })
+  await page.goBack()
+  await expect(order.locator('button.coupon')).toHaveText('请选择›')
+
   await pickDeliveryType(page, '到店自提')
-  await pickTomorrow(page)
+  await pickNextYear(page)
   await page.screenshot({ path: `${SHOTS}/boss.png` })
   const saleOrder = await submitToPayment(page)
   expect(saleOrder.receiveTotalPrice).toBe(bossPrice)
@@ -273,7 +227,7 @@ for (const [kind, activityName, wanted] of activityCarts) {
     const order = confirm(page)
     await expect(order.locator('.amounts .row', { hasText: activityName })).toHaveCount(1)
     await pickDeliveryType(page, '到店自提')
-    await pickTomorrow(page)
+    await pickNextYear(page)
     await page.screenshot({ path: `${SHOTS}/${activityName}.png`, fullPage: true })
     const shown = money(await order.locator('.total .red').textContent())
     const saleOrder = await submitToPayment(page)
@@ -295,7 +249,7 @@ test('a factory-direct line is offered pick-up and the warehouse type only, and 
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(order.getByText('配送地址')).toBeVisible()
   await expect(order.getByText('李红梅')).toBeVisible()
-  await pickTomorrow(page)
+  await pickNextYear(page)
   const shown = money(await order.locator('.total .red').textContent())
   const saleOrder = await submitToPayment(page)
   expect(saleOrder).toMatchObject({ receiveTotalPrice: shown, deliveryMethod: '厂家直发' })
