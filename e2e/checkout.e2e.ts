@@ -75,7 +75,8 @@ test('cart to payment: address, delivery type and time, a coupon; the sandbox sa
 for (const [position, kind] of [
   [0, 'a fixed reduction'],
   [1, 'tiered reductions'],
-  [2, 'a matching purchase with its paired product'],
+  [2, 'a matching purchase with its first paired product'],
+  [2, 'a matching purchase with two other paired products'],
 ] as const) {
   test(`a seeded cart line with ${kind} is priced by the screen as the sandbox prices it`, async ({ page }) => {
     await signIn(page, seedUsers.platinum)
@@ -89,6 +90,16 @@ for (const [position, kind] of [
     await pickDeliveryType(page, '到店自提')
     await expect(order.getByText('配送地址')).toHaveCount(0)
     await pickNextYear(page)
+    if (kind.includes('two other')) {
+      const paired = order.locator('.paired')
+      const before = money(await order.locator('.total .red').textContent())
+      await paired.nth(2).getByRole('checkbox').click()
+      await paired.nth(3).getByRole('checkbox').click()
+      await paired.nth(0).getByRole('checkbox').click()
+      await expect(paired.getByRole('checkbox', { checked: true })).toHaveCount(2)
+      await expect(order.locator('.total .red')).not.toHaveText(`￥${before.toFixed(2)}`)
+      await expect(page.locator('.bar .count')).toHaveText('共48件')
+    }
     await page.screenshot({ path: `${SHOTS}/activity-${position}.png`, fullPage: true })
     const shown = money(await order.locator('.total .red').textContent())
     const saleOrder = await submitToPayment(page)
