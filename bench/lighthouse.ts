@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createRequire } from 'node:module'
@@ -86,7 +86,7 @@ async function launchChromium(executable: string): Promise<Browser> {
           child.kill('SIGTERM')
         })
       }
-      await rm(profile, { recursive: true, force: true })
+      await rm(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
     },
   }
 }
@@ -149,6 +149,11 @@ export async function measureLighthouse(url: string, runs: number, storage?: Rec
     try {
       if (storage) await seedStorage(browser.port, url, storage)
       const lhr = await runLighthouseCli(url, browser.port, storage !== undefined)
+      // BENCH_SAVE_LHR=<dir> keeps each run's full report, to see what the largest paint waited for.
+      if (process.env.BENCH_SAVE_LHR) {
+        const name = new URL(url).hash.replace(/[^a-z0-9]+/gi, '_') || 'entry'
+        await writeFile(join(process.env.BENCH_SAVE_LHR, `${name}-${i + 1}.json`), JSON.stringify(lhr))
+      }
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
       const metric = (id: string) => {
         const value = lhr.audits[id]?.numericValue

@@ -29,7 +29,7 @@ async function pages(baseURL: string): Promise<{ name: string; url: string; stor
 /** The address query of the first product the first sub-station's catalogue lists. */
 async function firstProduct(baseURL: string): Promise<string | undefined> {
   const answer = await fetch(`${baseURL}/app/getSpuByParam?entpId=001&pageNum=1&pageSize=1`).then((r) => r.json()).catch(() => undefined)
-  const spu = (answer as { objs?: { list?: { id?: string; spuId?: string }[] } } | undefined)?.objs?.list?.[0]
+  const spu = (answer as { list?: { list?: { id?: string; spuId?: string }[] } } | undefined)?.list?.list?.[0]
   const id = spu?.spuId ?? spu?.id
   return id ? `id=${encodeURIComponent(id)}` : undefined
 }

@@ -27,15 +27,15 @@ function stopChild(child: ChildProcess): Promise<void> {
 
 /**
  * Starts the sandbox with a fresh admin token and upload folder. PORT=0 lets the kernel pick a free port;
- * the server's "sandbox listening on ..." line tells which.
+ * the server's "sandbox listening on ..." line tells which. `env` adds settings (a latency, for instance).
  */
-export async function startSandbox({ timeoutMs = 30_000 } = {}): Promise<RunningSandbox> {
+export async function startSandbox({ timeoutMs = 30_000, env = {} as Record<string, string> } = {}): Promise<RunningSandbox> {
   const adminToken = randomBytes(16).toString('hex')
   const uploads = await mkdtemp(join(tmpdir(), 'zjt-e2e-uploads-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     cwd: root,
     // The journeys' browser runs on China time; the sandbox writes activity times in its own zone, so match it.
-    env: { ...process.env, TZ: 'Asia/Shanghai', PORT: '0', SANDBOX_ADMIN_TOKEN: adminToken, SANDBOX_UPLOAD_DIR: uploads },
+    env: { ...process.env, TZ: 'Asia/Shanghai', PORT: '0', SANDBOX_ADMIN_TOKEN: adminToken, SANDBOX_UPLOAD_DIR: uploads, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''

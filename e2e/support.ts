@@ -1,4 +1,5 @@
-import { test as base, expect, request, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, request, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
+import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import type { Platform, VersionRecord } from '../sandbox/data/versions.ts'
 import { startSandbox, type RunningSandbox } from './sandbox.ts'
 
@@ -132,4 +133,22 @@ export async function signInAs(page: Page, userName: string, password: string): 
   await login.getByRole('checkbox').click()
   await login.getByRole('button', { name: '登 录' }).click()
   await expect(screen(page, 'index')).toBeVisible()
+}
+
+/** Signs the member in through the server (the session cookie lands in the page's context) and stores his record. */
+export async function signInByServer(page: Page, userName: string): Promise<{ id: string }> {
+  const login = await page.request.post('/app/login_in2', { data: { userType: 0, userName, password: DEFAULT_SEED_PASSWORD } })
+  const { member } = await login.json()
+  await page.addInitScript((record) => localStorage.setItem('memberData', JSON.stringify(record)), member)
+  return member
+}
+
+/** Requests to one "/app" path (or matching a pattern of the whole path), collected as they leave the page. */
+export function requestsTo(page: Page, path: string | RegExp): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url()).pathname
+    if (typeof path === 'string' ? url === '/app' + path : path.test(url)) seen.push(r)
+  })
+  return seen
 }

@@ -30,6 +30,7 @@ import { returnRoutes } from './routes/returns'
 import { orderAdminRoutes } from './routes/orderAdmin'
 import { buildWorld, WorldRef } from './world'
 import rateLimit from '@fastify/rate-limit'
+import compress from '@fastify/compress'
 import { addSecurityHeaders } from './headers'
 import { setLimits, type LimitSettings } from './rateLimits'
 
@@ -65,6 +66,8 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
   addSecurityHeaders(app)
   // Limits are set per route (sign-in, code sending, cashier), none globally.
   app.register(rateLimit, { global: false })
+  // Answers and pictures go compressed, as a production server sends them; the built client is already compressed.
+  app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
   const seedPassword = options.seedPassword ?? DEFAULT_SEED_PASSWORD
 
   // JSON bodies as the client sends them: an empty body (POST without data) reads as {}.

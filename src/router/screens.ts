@@ -30,6 +30,7 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   quotaBill: () => import('../pages/my/install/quotaBill'),
   address: () => import('../pages/component/address/address'),
   changeAddress: () => import('../pages/component/address/changeAddress'),
+  couponList: () => import('../pages/component/couponList/couponList'),
   paymentMode: () => import('../pages/pay/paymentMode/paymentMode'),
   payment0Result: () => import('../pages/pay/payment0Result/payment0Result'),
   payment1Result: () => import('../pages/pay/payment1Result/payment1Result'),

@@ -30,6 +30,7 @@ export const viewLoaders: Record<string, () => Promise<Component | { default: Co
   quotaBill: () => import('../pages/my/install/quotaBill.vue'),
   address: () => import('../pages/component/address/address.vue'),
   changeAddress: () => import('../pages/component/address/changeAddress.vue'),
+  couponList: () => import('../pages/component/couponList/couponList.vue'),
   paymentMode: () => import('../pages/pay/paymentMode/paymentMode.vue'),
   payment0Result: () => import('../pages/pay/payment0Result/payment0Result.vue'),
   payment1Result: () => import('../pages/pay/payment1Result/payment1Result.vue'),

@@ -2,7 +2,7 @@
 // Pure functions of plain records; the cart screen and order confirmation price their lines through here.
 import { parseLocalTime } from '../components/home/recommend/activityCountdown'
 import type { CartLine, CartMarketing, PairedCartSku } from '../types/cart'
-import { isKeelMall, keelDiscount, keelMemberPrice } from './pricing'
+import { isKeelMall, keelDiscount } from './pricing'
 
 /** How a sub-station prices cart lines. */
 export interface CartPricing {
@@ -37,7 +37,8 @@ export function lengthFactor(line: Pick<CartLine, 'lengthSku'>): number {
 /** The unit price the cart shows and counts: keel activity price or member price, else the SKU's own price. */
 export function unitPrice(line: CartLine, pricing: CartPricing): number {
   if (!pricing.keel) return num(line.sku?.skuPrice)
-  return line.activityId ? num(line.sku?.activityPice) : keelMemberPrice(line.sku?.price, pricing.memberDiscount)
+  // Not rounded per unit: the total counts price × discount × quantity as the server does, and the foot rounds.
+  return line.activityId ? num(line.sku?.activityPice) : (num(line.sku?.price) * keelDiscount(pricing.memberDiscount)) / 100
 }
 
 type Role = NonNullable<CartMarketing['activityRoles']>[number]
