@@ -65,7 +65,9 @@ export async function submitToPayment(page: Page) {
   expect(check.code, check.msg).toBe(0)
   const answer = await (await saved).json()
   expect(answer.code, answer.msg).toBe(0)
-  await expect(screen(page, 'paymentMode')).toBeVisible()
+  const saleOrder = answer.objs.saleOrder as { orderNum: string; receiveTotalPrice: number; deliveryMethod: string }
+  // The payment screen reads the saved order from the slot.
+  await expect(screen(page, 'paymentMode')).toContainText(saleOrder.orderNum)
   await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
-  return answer.objs.saleOrder as { receiveTotalPrice: number; totalPrice: number; eventOffers: number }
+  return saleOrder
 }
