@@ -265,3 +265,28 @@ test('a factory-direct line is offered pick-up and the warehouse type only, and 
   const saleOrder = await submitToPayment(page)
   expect(saleOrder).toMatchObject({ receiveTotalPrice: shown, deliveryMethod: '厂家直发' })
 })
+
+test('the keel mall: a length bought at once at the member discount goes to "/saveLongGuOrder" and back to the cart', async ({ page }) => {
+  await signIn(page, seedUsers.nested, '25b59ad2')
+  const keelMall = seedCatalogues().stations.get('25b59ad2')!
+  const spu = keelMall.spus.find((s) => s.lengthFlazg === 1 && s.warehouse[0]?.skuList[0]?.status === 0 && s.warehouse[0].skuList[0].inventory > 10)!
+  const sku = spu.warehouse[0].skuList[0]
+  const saves = counting(page, '/saveOrder')
+  await openApp(page, `#/pages/index/productDetails?id=${spu.id}`)
+  await page.locator('[data-sheet]').filter({ visible: true }).getByRole('button', { name: '立即购买' }).click()
+  const order = confirm(page)
+  await expect(order.getByText(spu.productName)).toBeVisible()
+  // 92 % of the list price, per metre of the length picked in details.
+  const unit = Math.round(((sku.price * 92) / 100) * 100) / 100
+  await expect(order.locator('.line .price').first()).toHaveText(`￥${unit.toFixed(2)}`)
+  await pickDeliveryType(page, '到店自提')
+  await pickNextYear(page)
+  await page.screenshot({ path: `${SHOTS}/keel.png` })
+  const saved = page.waitForResponse((r) => r.url().endsWith('/app/saveLongGuOrder'))
+  await order.getByRole('button', { name: '提交订单' }).dblclick()
+  const answer = await (await saved).json()
+  expect(answer.code, answer.msg).toBe(0)
+  await expect(toast(page)).toHaveText('订单已提交')
+  await expect(screen(page, 'shopcar')).toBeVisible()
+  expect(saves).toHaveLength(0)
+})

@@ -5,9 +5,11 @@ import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import { dialog, expect, screen } from './support.ts'
 
 /** Signs the member in through the server (the session cookie lands in the page's context) and stores his record. */
-export async function signIn(page: Page, userName: string) {
-  const login = await page.request.post('/app/login_in2', { data: { userType: 0, userName, password: DEFAULT_SEED_PASSWORD, entpId: '001' } })
-  const { member } = await login.json()
+export async function signIn(page: Page, userName: string, entpId = '001') {
+  const login = await page.request.post('/app/login_in2', { data: { userType: 0, userName, password: DEFAULT_SEED_PASSWORD, entpId } })
+  const answer = await login.json()
+  // One seeded member's login answer nests the member under `data`.
+  const member = answer.member ?? answer.data?.member
   await page.addInitScript((record) => {
     if (localStorage.getItem('memberData') === null) localStorage.setItem('memberData', JSON.stringify(record))
   }, member)
