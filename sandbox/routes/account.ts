@@ -73,7 +73,10 @@ export const accountRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
 
   app.post('/saveMember', async (request) => saveMember(world.current, request, bodyOf(request)))
 
-  app.get<{ Params: { name: string } }>('/getCountByEntpName/:name', async (request) => companyCount(world.current, request.params.name))
+  // Only the company editors of a signed-in member ask; nobody else may probe the members' company names.
+  app.get<{ Params: { name: string } }>('/getCountByEntpName/:name', async (request, reply) =>
+    sessionMember(request, world.current) ? companyCount(world.current, request.params.name) : reply.code(401).send(notSignedIn()),
+  )
 
   app.post('/setPayPassword', async (request) => {
     const body = bodyOf(request)
