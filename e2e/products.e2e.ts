@@ -49,7 +49,7 @@ test('a product description runs none of its pasted markup, and the carousel pic
   const rich = screen(page, 'productDetails').locator('[data-rich]')
   await expect(rich).toContainText('厂家说明')
   // A tap on the carousel's picture previews it full screen.
-  await page.locator('.van-popup__close-icon').filter({ visible: true }).click()
+  await page.getByRole('button', { name: '关闭' }).filter({ visible: true }).click()
   await screen(page, 'productDetails').locator('.picture').first().click()
   await expect(page.locator('.van-image-preview').filter({ visible: true })).toBeVisible()
   await expect(rich.locator('script')).toHaveCount(0)
@@ -69,7 +69,7 @@ test('the classify panel adds to the cart and the tab bar comes back when it clo
   await page.screenshot({ path: 'test-results/products-panel.png', animations: 'disabled' })
   await sheet(page).getByRole('button', { name: '加入购物车' }).click()
   await expect(toast(page)).toHaveText('已加入购物车')
-  await page.locator('.van-popup__close-icon').filter({ visible: true }).click()
+  await page.getByRole('button', { name: '关闭' }).filter({ visible: true }).click()
   await expect(tabBar(page)).toBeVisible()
 })
 
