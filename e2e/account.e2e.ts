@@ -2,7 +2,7 @@ import { request, type Page } from '@playwright/test'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import { xssDocument } from '../src/common/xssCorpus.ts'
-import { dialog, expect, openApp, screen, test, toast } from './support.ts'
+import { dialog, expect, openApp, screen, test, toast, auditScreen } from './support.ts'
 
 const LOGIN = '#/pages/login/loginTo/loginTo'
 const NEW_MOBILE = '13600001111'
@@ -219,6 +219,8 @@ test('a pay password set in the settings is the one the payment screen accepts',
   await card.locator('.ol-lines').click()
   await screen(page, 'orderDetails').getByRole('button', { name: '支付订单' }).click()
   const mode = screen(page, 'paymentMode')
+  await expect(mode.getByRole('radio', { name: '白条支付' })).toBeVisible()
+  await auditScreen(page, 'paymentMode')
   await mode.getByRole('radio', { name: '白条支付' }).click()
   await mode.getByRole('button', { name: '确认支付' }).click()
   const pad = page.getByRole('dialog', { name: '请输入支付密码' })

@@ -4,7 +4,7 @@ import { seedCatalogues } from '../sandbox/data/catalogue.ts'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
-import { dialog, expect, expectDialog, openApp, screen, signInAs, tabBar, test, title, toast } from './support.ts'
+import { dialog, expect, expectDialog, openApp, screen, signInAs, tabBar, test, title, toast, auditScreen } from './support.ts'
 
 const CART = '#/pages/tabBar/shopcar/shopcar'
 const DETAILS = '#/pages/index/productDetails'
@@ -140,6 +140,7 @@ test('a cart with activity lines shows their rules, splits checkout by activity 
   const order = screen(page, 'confirmOrder')
   const activity = { ...fixed.marketingActivity!, running: true }
   await expect(order.locator('.amounts .row').filter({ hasText: fixed.marketingActivity!.activityName })).toHaveText(`${fixed.marketingActivity!.activityName}-${yuan(less!)}`)
+  await auditScreen(page, 'confirmOrder')
   await expect(order.locator('.amounts .total')).toHaveText('合计：' + yuan(cartLineAmount(fixed.sku.skuPrice, fixed.quantity, fixed.lengthSku, activity)))
   await page.screenshot({ path: 'test-results/cart-checkout.png', animations: 'disabled' })
 

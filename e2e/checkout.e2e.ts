@@ -3,7 +3,7 @@ import { seedHomes } from '../sandbox/data/home.ts'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
 import { confirm, counting, money, pickDeliveryType, pickNextYear, signIn, submitToPayment, untitledDialog } from './checkoutSteps.ts'
-import { expect, openApp, screen, test, toast } from './support.ts'
+import { expect, openApp, screen, test, toast, auditScreen } from './support.ts'
 
 const station = seedCatalogues().stations.get('001')!
 const gypsum = station.spus.find((s) => s.id === shopIds.firstGypsumSpu)!
@@ -46,6 +46,7 @@ test('cart to payment: address, delivery type and time, a coupon; the sandbox sa
   await order.getByRole('button', { name: /请选择/ }).click()
   const coupons = screen(page, 'selectDiscountCoupon')
   await expect(coupons.locator('.card')).toHaveCount(4)
+  await auditScreen(page, 'selectDiscountCoupon')
   // The category coupon covers the line's own category.
   await expect(coupons.locator('.card.dim')).toHaveCount(0)
   const category = coupons.locator('.card', { hasText: '品类券' })

@@ -4,7 +4,7 @@ import { seedUsers } from '../sandbox/data/members.ts'
 import { DEFAULT_SEED_PAY_PASSWORD } from '../sandbox/data/payPasswords.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import type { RunningSandbox } from './sandbox.ts'
-import { dialog, expect, openApp, screen, test, title, toast } from './support.ts'
+import { dialog, expect, openApp, screen, test, title, toast, auditScreen } from './support.ts'
 
 const LIST = '#/pages/orderLog/orderList/myOrderList'
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -93,6 +93,7 @@ test('an order paid from its details shows as paid under its tab and in details,
   await card.locator('.ol-lines').click()
   const details = screen(page, 'orderDetails')
   await expect(details.getByText(/^剩余付款时间：(59|60) 分钟 \d+ 秒$/)).toBeVisible()
+  await auditScreen(page, 'orderDetails')
   await details.getByRole('button', { name: '支付订单' }).click()
 
   const mode = screen(page, 'paymentMode')
@@ -206,6 +207,7 @@ test('a return of two of three lines with pictures shows in the return list with
   await expect(toast(page)).toHaveText('请选择需要退货的商品')
   const lines = select.getByTestId('return-line')
   await expect(lines).toHaveCount(3)
+  await auditScreen(page, 'selectReturnProduct')
   await lines.nth(0).getByRole('checkbox').click()
   await lines.nth(1).getByRole('checkbox').click()
   await lines.nth(1).getByRole('button', { name: '减少' }).click()
@@ -222,6 +224,7 @@ test('a return of two of three lines with pictures shows in the return list with
   expect(amounts).toHaveLength(2)
   const total = Math.round(amounts.reduce((a, b) => a + b, 0) * 100) / 100
   await expect(confirm.locator('.ol-sum')).toHaveText(`合计: ￥${total.toFixed(2)}`)
+  await auditScreen(page, 'returnOrderConfirm')
   await confirm.getByRole('button', { name: /退货原因/ }).click()
   await page.locator('.van-picker__confirm').click()
   await expect(confirm.getByRole('button', { name: /退货原因/ })).toContainText('质量问题')
@@ -247,6 +250,7 @@ test('a return of two of three lines with pictures shows in the return list with
   await first.locator('.ol-lines').click()
   const details = screen(page, 'returnOrderDetails')
   await expect(details.getByText('质量问题')).toBeVisible()
+  await auditScreen(page, 'returnOrderDetails')
   await expect(details.locator('.ol-sum')).toHaveText(`合计: ￥${total.toFixed(2)}`)
   await shot(page, 'return-details')
 })

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { DEFAULT_SEED_PAY_PASSWORD } from '../sandbox/data/payPasswords.ts'
 import { startSandbox, type RunningSandbox } from './sandbox.ts'
-import { dialog, expect, openApp, requestsTo, screen, signInByServer, test, title, toast } from './support.ts'
+import { dialog, expect, openApp, requestsTo, screen, signInByServer, test, title, toast, auditScreen } from './support.ts'
 
 const LIST = '#/pages/orderLog/orderList/myOrderList'
 const SHOTS = '/tmp/payment_shots'
@@ -101,6 +101,7 @@ test('credit line: a wrong pay password keeps the pad open, the right one pays o
 
   const result = screen(page, 'payment1Result')
   await expect(result.getByRole('status')).toHaveText('支付成功')
+  await auditScreen(page, 'payment1Result')
   await expect(title(page)).toHaveText('支付成功')
   await expect(result.getByText('订单号：' + order.orderNum)).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/credit-paid.png`, animations: 'disabled' })
@@ -155,6 +156,7 @@ test('bank transfer: the voucher is uploaded, asked about on leaving, sent once,
   const waiting = screen(page, 'payment0Result')
   await expect(title(page)).toHaveText('等待付款')
   await expect(waiting.getByRole('timer')).toHaveText(/^剩余：(59|60) 分钟 \d+ 秒$/)
+  await auditScreen(page, 'payment0Result')
   await expect(waiting.getByText('现金支付')).toBeVisible()
   await waiting.getByRole('button', { name: '确认上传' }).click()
   await expect(toast(page)).toHaveText('请选择支付凭证照片')
@@ -277,6 +279,7 @@ test('BOSS: bought through the cashier, recorded once, and the member is BOSS af
 
   const result = screen(page, 'bossPayResult')
   await expect(result.getByRole('status')).toHaveText('支付成功')
+  await auditScreen(page, 'bossPayResult')
   await expect(title(page)).toHaveText('支付成功')
   await expect(result.getByText(/^账号：/)).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/boss-paid.png`, animations: 'disabled' })

@@ -1,6 +1,6 @@
 import { seedCatalogues } from '../sandbox/data/catalogue.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
-import { expect, openApp, screen, test, title } from './support.ts'
+import { expect, openApp, screen, test, title, auditScreen } from './support.ts'
 import { asGuest, asMember } from './shopSession.ts'
 
 const station = seedCatalogues().stations.get('001')!
@@ -49,6 +49,7 @@ test('a member opens a factory warehouse from the home tab, browses it by catego
   const wh = screen(page, 'warehouseProduct')
   await expect(title(page)).toHaveText('泰岳石膏板厂直发仓')
   await expect(wh.locator('[data-header]')).toContainText('地址：山东省泰安市岱岳区满庄镇')
+  await auditScreen(page, 'warehouseProduct')
   await expect(wh.locator('[data-header]')).toContainText('主营品类：泰岳全系产品')
   const column = wh.locator('.van-sidebar-item')
   await expect(column).toHaveText(['石膏板', '矿棉板'])

@@ -3,7 +3,7 @@ import { hexId } from '../sandbox/data/catalogue.ts'
 import { policyPage } from '../sandbox/data/homeSeeds.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
 import { xssDocument } from '../src/common/xssCorpus.ts'
-import { expect, openApp, screen, tabBar, test, title, titleBar } from './support.ts'
+import { expect, openApp, screen, tabBar, test, title, titleBar, auditScreen } from './support.ts'
 
 async function asGuest(page: Page) {
   await page.addInitScript(() => {
@@ -26,6 +26,7 @@ test('a news article opens from the home feed, and the news list pages a section
   await expect(title(page)).toHaveText('行业资讯')
   const article = screen(page, 'newsArticle')
   await expect(article.getByText(/^发布日期：/)).toBeVisible()
+  await auditScreen(page, 'newsArticle')
   await expect(article.getByText(/^浏览次数：\d+/)).toBeVisible()
   await expect(article.locator('.rich-text img').first()).toHaveAttribute('style', /max-width:\s*100%/)
   await page.screenshot({ path: 'test-results/reading-article.png', animations: 'disabled' })

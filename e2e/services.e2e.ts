@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
-import { expect, openApp, screen, test, title, titleBar, toast } from './support.ts'
+import { expect, openApp, screen, test, title, titleBar, toast, auditScreen } from './support.ts'
 
 /** Signs in through the sandbox (the browser keeps the session cookie) and stores the member as the app would. */
 async function asMember(page: Page, userName: string, entpId = '001') {
@@ -95,6 +95,7 @@ test('a member with a credit line sees the quota and opens a bill with its order
   await expect(title(page)).toHaveText(`${month}账单明细`)
   const orders = screen(page, 'quotaBill')
   await expect(orders.getByText(/^订单号：/).first()).toBeVisible()
+  await auditScreen(page, 'quotaBill')
   await expect(orders.getByText(/^支付金额：￥/).first()).toBeVisible()
   await page.screenshot({ path: 'test-results/services-bill.png', animations: 'disabled' })
 })
@@ -209,8 +210,10 @@ test('reading a notice clears its dot in the list and lowers the count in the ce
   const heading = (await unread.locator('.title').textContent())!.trim()
   await unread.getByRole('button', { name: '查看详情' }).click()
   await expect(screen(page, 'messageDetails').getByText(heading)).toBeVisible()
+  await auditScreen(page, 'messageDetails')
   await back(page)
   await expect(list.locator('.notice', { hasText: heading }).getByLabel('未读')).toHaveCount(0)
+  await auditScreen(page, 'messageList')
   await back(page)
   if (before > 1) await expect(badge).toHaveText(String(before - 1))
   else await expect(badge).toHaveCount(0)
