@@ -15,10 +15,11 @@ const lighthouseRuns = Math.max(1, Math.floor(Number(process.env.BENCH_LIGHTHOUS
 const consent = { privacyConsent: 'agreed' }
 
 /** What a member waits for: a first visit, and the main screens of a returning guest who gave his consent. */
-async function pages(baseURL: string): Promise<{ name: string; url: string; storage?: Record<string, string> }[]> {
+async function pages(baseURL: string): Promise<{ name: string; url: string; storage?: Record<string, string>; warm?: boolean }[]> {
   const list = [
     { name: 'entry (first visit)', url: `${baseURL}/` },
     { name: 'home', url: `${baseURL}/#/pages/tabBar/home/home`, storage: consent },
+    { name: 'home (repeat visit)', url: `${baseURL}/#/pages/tabBar/home/home`, storage: consent, warm: true },
     { name: 'classify', url: `${baseURL}/#/pages/tabBar/classify/classify`, storage: consent },
   ]
   const product = await firstProduct(baseURL)
@@ -49,7 +50,7 @@ async function main() {
   try {
     const lighthouse: Record<string, LighthouseReport> = {}
     for (const page of await pages(sandbox.baseURL)) {
-      lighthouse[page.name] = await measureLighthouse(page.url, lighthouseRuns, page.storage)
+      lighthouse[page.name] = await measureLighthouse(page.url, lighthouseRuns, page.storage, page.warm)
       printLighthouse(lighthouse[page.name])
     }
     report.lighthouse = lighthouse
