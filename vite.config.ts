@@ -22,7 +22,9 @@ function iconFontAsFile(): Plugin {
 // The server's base address is a build setting: VITE_BASE_URL (default same-origin "/app").
 export default defineConfig({
   base: './',
-  plugins: [iconFontAsFile(), vue(), pwa()],
+  // Every component is written with setup(); the options API only adds weight to the entry.
+  define: { __VUE_OPTIONS_API__: 'false' },
+  plugins: [iconFontAsFile(), vue(), pwa(process.env.VITE_BASE_URL || '/app')],
   build: {
     target: 'es2020',
     cssCodeSplit: true,

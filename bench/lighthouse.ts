@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createRequire } from 'node:module'
@@ -86,7 +86,7 @@ async function launchChromium(executable: string): Promise<Browser> {
           child.kill('SIGTERM')
         })
       }
-      await rm(profile, { recursive: true, force: true })
+      await rm(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
     },
   }
 }
@@ -127,12 +127,19 @@ function median(values: number[]): number {
  * Stored values a returning member has (the privacy consent, his record), written on a page of the same origin that
  * loads nothing, so the measured load still starts with a cold cache.
  */
-async function seedStorage(port: number, url: string, storage: Record<string, string>): Promise<void> {
+async function seedStorage(port: number, url: string, storage: Record<string, string>, warm: boolean): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   try {
     const page = await browser.contexts()[0].newPage()
     await page.goto(new URL('/__bench-seed', url).href)
     await page.evaluate((items) => Object.entries(items).forEach(([key, value]) => localStorage.setItem(key, value)), storage)
+    if (warm) {
+      // A repeat visit: the page seen once before, its lists stored and its worker installed with the shell.
+      await page.goto(url)
+      await page.waitForLoadState('networkidle')
+      await page.evaluate(() => navigator.serviceWorker?.ready)
+      await page.waitForTimeout(1000)
+    }
     await page.close()
   } finally {
     await browser.close()
@@ -140,15 +147,20 @@ async function seedStorage(port: number, url: string, storage: Record<string, st
 }
 
 /** Lighthouse's default (mobile) settings: phone form factor, simulated slow 4G and 4x CPU slowdown. */
-export async function measureLighthouse(url: string, runs: number, storage?: Record<string, string>): Promise<LighthouseReport> {
+export async function measureLighthouse(url: string, runs: number, storage?: Record<string, string>, warm = false): Promise<LighthouseReport> {
   const executable = findChromium()
   const results: LighthouseRun[] = []
   for (let i = 0; i < runs; i++) {
     // A fresh browser per run, so no cache or storage carries over.
     const browser = await launchChromium(executable)
     try {
-      if (storage) await seedStorage(browser.port, url, storage)
+      if (storage) await seedStorage(browser.port, url, storage, warm)
       const lhr = await runLighthouseCli(url, browser.port, storage !== undefined)
+      // BENCH_SAVE_LHR=<dir> keeps each run's full report, to see what the largest paint waited for.
+      if (process.env.BENCH_SAVE_LHR) {
+        const name = new URL(url).hash.replace(/[^a-z0-9]+/gi, '_') || 'entry'
+        await writeFile(join(process.env.BENCH_SAVE_LHR, `${name}-${i + 1}.json`), JSON.stringify(lhr))
+      }
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
       const metric = (id: string) => {
         const value = lhr.audits[id]?.numericValue

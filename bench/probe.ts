@@ -80,6 +80,7 @@ export async function probeNavigation(baseURL: string, cycles = 100, rounds = 5)
       for (const [label, route] of tabs) {
         const tab = page.locator('.van-tabbar-item', { hasText: label })
         ;(samples[route] ??= []).push(await timed(() => tab.click(), screen(page, route)))
+        if (route === 'my') await closeNotice(page)
       }
       await page.locator('.van-tabbar-item', { hasText: '分类' }).click()
       const product = screen(page, 'classify').locator('[data-spu]').first()
@@ -124,4 +125,17 @@ export function printProbe(report: ProbeReport): void {
   console.log(
     `after ${report.cycles} open/back cycles: heap ${kib(report.heapBytes)}, live intervals ${report.liveIntervals}, pending timeouts ${report.liveTimeouts}`,
   )
+}
+
+/** The my tab greets a member with credit with a notice to agree to; the probe agrees, as a member would once. */
+async function closeNotice(page: Page): Promise<void> {
+  const notice = page.locator('.van-popup.notice').filter({ visible: true })
+  try {
+    await notice.waitFor({ timeout: 1500 })
+  } catch {
+    return
+  }
+  await notice.getByText('我已阅读并同意').click()
+  await notice.getByRole('button', { name: '确 定' }).click()
+  await notice.waitFor({ state: 'hidden' })
 }

@@ -15,10 +15,11 @@ const lighthouseRuns = Math.max(1, Math.floor(Number(process.env.BENCH_LIGHTHOUS
 const consent = { privacyConsent: 'agreed' }
 
 /** What a member waits for: a first visit, and the main screens of a returning guest who gave his consent. */
-async function pages(baseURL: string): Promise<{ name: string; url: string; storage?: Record<string, string> }[]> {
+async function pages(baseURL: string): Promise<{ name: string; url: string; storage?: Record<string, string>; warm?: boolean }[]> {
   const list = [
     { name: 'entry (first visit)', url: `${baseURL}/` },
     { name: 'home', url: `${baseURL}/#/pages/tabBar/home/home`, storage: consent },
+    { name: 'home (repeat visit)', url: `${baseURL}/#/pages/tabBar/home/home`, storage: consent, warm: true },
     { name: 'classify', url: `${baseURL}/#/pages/tabBar/classify/classify`, storage: consent },
   ]
   const product = await firstProduct(baseURL)
@@ -29,7 +30,7 @@ async function pages(baseURL: string): Promise<{ name: string; url: string; stor
 /** The address query of the first product the first sub-station's catalogue lists. */
 async function firstProduct(baseURL: string): Promise<string | undefined> {
   const answer = await fetch(`${baseURL}/app/getSpuByParam?entpId=001&pageNum=1&pageSize=1`).then((r) => r.json()).catch(() => undefined)
-  const spu = (answer as { objs?: { list?: { id?: string; spuId?: string }[] } } | undefined)?.objs?.list?.[0]
+  const spu = (answer as { list?: { list?: { id?: string; spuId?: string }[] } } | undefined)?.list?.list?.[0]
   const id = spu?.spuId ?? spu?.id
   return id ? `id=${encodeURIComponent(id)}` : undefined
 }
@@ -49,7 +50,7 @@ async function main() {
   try {
     const lighthouse: Record<string, LighthouseReport> = {}
     for (const page of await pages(sandbox.baseURL)) {
-      lighthouse[page.name] = await measureLighthouse(page.url, lighthouseRuns, page.storage)
+      lighthouse[page.name] = await measureLighthouse(page.url, lighthouseRuns, page.storage, page.warm)
       printLighthouse(lighthouse[page.name])
     }
     report.lighthouse = lighthouse

@@ -1,7 +1,8 @@
 import { request, type Page } from '@playwright/test'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
-import { dialog, expect, openApp, screen, test, toast } from './support.ts'
+import { xssDocument } from '../src/common/xssCorpus.ts'
+import { dialog, expect, openApp, screen, test, toast, auditScreen } from './support.ts'
 
 const LOGIN = '#/pages/login/loginTo/loginTo'
 const NEW_MOBILE = '13600001111'
@@ -109,8 +110,13 @@ test('a new member registers with an SMS code, signs in with another code, and r
   await reset.getByPlaceholder('请输入手机号').fill(NEW_MOBILE)
   await reset.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page)).toHaveText('请注意查收')
-  await reset.getByPlaceholder('请输入验证码').fill(await lastCode(sandbox.baseURL, sandbox.adminToken, NEW_MOBILE))
+  const resetCode = await lastCode(sandbox.baseURL, sandbox.adminToken, NEW_MOBILE)
   await reset.getByPlaceholder('请输入6-12位数字与字母组成的密码').fill('xyz789')
+  await reset.getByPlaceholder('请输入验证码').fill(resetCode === '000000' ? '111111' : '000000')
+  await reset.getByRole('button', { name: '重置密码' }).click()
+  await expect(toast(page)).toHaveText('验证码错误')
+  await reset.getByPlaceholder('请输入验证码').fill(resetCode)
+  await expect(reset.getByRole('button', { name: '重置密码' })).toBeEnabled({ timeout: 4000 })
   await reset.getByRole('button', { name: '重置密码' }).click()
   await expect(toast(page)).toHaveText('重置成功')
   await expect(screen(page, 'loginTo')).toBeVisible()
@@ -179,4 +185,99 @@ test('a member changes the avatar, sets a pay password, and cancels the account'
   await login.getByRole('checkbox').click()
   await login.getByRole('button', { name: '登 录' }).click()
   await expect(toast(page)).toHaveText('用户名或密码错误')
+})
+
+test('a pay password set in the settings is the one the payment screen accepts', async ({ page, sandbox }) => {
+  const lines = consoleLines(page)
+  const admin = await request.newContext({ baseURL: sandbox.baseURL, extraHTTPHeaders: { 'x-admin-token': sandbox.adminToken } })
+  const placed = await admin.post('/app/__admin/payment/order', { data: { userName: seedUsers.platinum } })
+  expect(placed.ok()).toBe(true)
+  const { orderNum } = (await placed.json()).objs
+  await admin.dispose()
+
+  await openApp(page, LOGIN)
+  await passwordLogin(page, seedUsers.platinum, DEFAULT_SEED_PASSWORD)
+  const my = await openMyTab(page)
+  await my.getByRole('button', { name: '设置' }).click()
+  await screen(page, 'set').getByText('个人信息设置').click()
+  await screen(page, 'memberInfoSet').getByText('支付密码设置').click()
+  const pay = screen(page, 'payPassword')
+  await pay.getByPlaceholder('请输入支付密码').fill('135790')
+  await pay.getByPlaceholder('请再次输入').fill('135790')
+  await pay.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page)).toHaveText('请注意查收')
+  const code = await lastCode(sandbox.baseURL, sandbox.adminToken, seedUsers.platinum)
+  await pay.getByPlaceholder('请输入短信验证码').fill(code)
+  await pay.getByRole('button', { name: '确 认' }).click()
+  await expect(toast(page)).toHaveText('密码设置成功')
+  await expect(screen(page, 'memberInfoSet')).toBeVisible()
+
+  await page.goBack()
+  await page.goBack()
+  await screen(page, 'my').getByText('支付中').click()
+  const card = screen(page, 'myOrderList').getByTestId('order').filter({ hasText: orderNum })
+  await card.locator('.ol-lines').click()
+  await screen(page, 'orderDetails').getByRole('button', { name: '支付订单' }).click()
+  const mode = screen(page, 'paymentMode')
+  await expect(mode.getByRole('radio', { name: '白条支付' })).toBeVisible()
+  await auditScreen(page, 'paymentMode')
+  await mode.getByRole('radio', { name: '白条支付' }).click()
+  await mode.getByRole('button', { name: '确认支付' }).click()
+  const pad = page.getByRole('dialog', { name: '请输入支付密码' })
+  const keys = page.locator('.keyboard .key')
+  const typeDigits = async (digits: string) => {
+    await pad.getByRole('button', { name: '支付密码' }).click()
+    for (const d of digits) await keys.getByText(d, { exact: true }).click()
+  }
+  // The seed pay password no longer holds.
+  await typeDigits(String(246810))
+  await pad.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('支付密码错误')
+  await pad.getByRole('button', { name: '支付密码' }).click()
+  for (let i = 0; i < 6; i++) await page.getByRole('button', { name: '删除' }).click()
+  await typeDigits('135790')
+  await pad.getByRole('button', { name: '确定' }).click()
+  await expect(screen(page, 'payment1Result').getByRole('status')).toHaveText('支付成功')
+  await expectNoSecret(page, lines, ['135790', code, DEFAULT_SEED_PASSWORD])
+})
+
+test('hostile markup in an agreement runs nothing and its text still reads', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __xss: (n: number) => void; __xssRan: number[] }
+    w.__xssRan = []
+    w.__xss = (n) => w.__xssRan.push(n)
+  })
+  await page.route('**/app/textareaDataList/**', (route) =>
+    route.fulfill({ json: [{ documentTitle: '隐私权政策', content: xssDocument('/static/moren.png') }] }),
+  )
+  await openApp(page, '#/pages/set/aboutUs/privacyPolicy')
+  const policy = screen(page, 'privacyPolicy')
+  await expect(policy.getByRole('heading', { name: '筑匠通隐私保护条款' })).toBeVisible()
+  await expect(policy.getByText('安全段落')).toBeVisible()
+  await expect(policy.locator('.rich script, .rich iframe, .rich svg, .rich form, .rich [onerror], .rich [onload]')).toHaveCount(0)
+  await policy.getByText('点我').first().click()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __xssRan: number[] }).__xssRan)).toEqual([])
+})
+
+test('a member changes the login password with a code, is signed out, and signs in with the new one', async ({ page, sandbox }) => {
+  const lines = consoleLines(page)
+  await openApp(page, LOGIN)
+  await passwordLogin(page, seedUsers.ordinary, DEFAULT_SEED_PASSWORD)
+  const my = await openMyTab(page)
+  await my.getByRole('button', { name: '设置' }).click()
+  await screen(page, 'set').getByText('个人信息设置').click()
+  await screen(page, 'memberInfoSet').getByText('登录密码修改').click()
+  const form = screen(page, 'passwordChange')
+  await form.getByPlaceholder('请输入新密码').fill('new123abc')
+  await form.getByPlaceholder('请再次输入新密码').fill('new123abc')
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page)).toHaveText('请注意查收')
+  const code = await lastCode(sandbox.baseURL, sandbox.adminToken, seedUsers.ordinary, 1)
+  await form.getByPlaceholder('请输入短信验证码').fill(code)
+  await form.getByRole('button', { name: '确 认' }).click()
+  await expect(toast(page)).toHaveText('修改成功,请重新登录')
+  await expect(screen(page, 'loginTo')).toBeVisible()
+  await passwordLogin(page, seedUsers.ordinary, 'new123abc')
+  await expectNoSecret(page, lines, ['new123abc', code, DEFAULT_SEED_PASSWORD])
 })

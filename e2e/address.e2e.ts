@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
-import { expect, screen, signInAs, test, title } from './support.ts'
+import { expect, screen, signInAs, test, title, auditScreen } from './support.ts'
 
 const LIST = '#/pages/component/address/address'
 
@@ -25,6 +25,7 @@ test('a member adds an address with the region picker, makes it default, edits i
   await expect(title(page)).toHaveText('编辑收货地址')
   const editor = screen(page, 'changeAddress')
   await expect(editor.getByText('请选择地址')).toBeVisible()
+  await auditScreen(page, 'changeAddress')
   await expect(editor.getByRole('button', { name: '删除地址' })).toHaveCount(0)
   await editor.getByPlaceholder('请输入收货人').fill('陈工')
   await editor.getByPlaceholder('请输入联系电话').fill('13900002222')

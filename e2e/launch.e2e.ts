@@ -128,7 +128,7 @@ test.describe('addresses', () => {
 
     // A screen opened inside the app goes back the same way, and the home tab underneath was kept alive.
     await screen(page, 'index').getByText('搜索商品/品牌').click()
-    // The search screen has its own bar: the editable field, focused, and its 搜索 button.
+    // Search draws its own title bar: the search field, focused, and its "搜索" button.
     await expect(screen(page, 'search').getByPlaceholder('搜索商品/品牌')).toBeFocused()
     await expect(screen(page, 'search').getByRole('button', { name: '搜索', exact: true })).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/component\/search\/search$/)

@@ -1,4 +1,6 @@
-import { test as base, expect, request, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { test as base, expect, request, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
+import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import type { Platform, VersionRecord } from '../sandbox/data/versions.ts'
 import { startSandbox, type RunningSandbox } from './sandbox.ts'
 
@@ -132,4 +134,77 @@ export async function signInAs(page: Page, userName: string, password: string): 
   await login.getByRole('checkbox').click()
   await login.getByRole('button', { name: '登 录' }).click()
   await expect(screen(page, 'index')).toBeVisible()
+}
+
+/** Signs the member in through the server (the session cookie lands in the page's context) and stores his record. */
+export async function signInByServer(page: Page, userName: string): Promise<{ id: string }> {
+  const login = await page.request.post('/app/login_in2', { data: { userType: 0, userName, password: DEFAULT_SEED_PASSWORD } })
+  const { member } = await login.json()
+  await page.addInitScript((record) => localStorage.setItem('memberData', JSON.stringify(record)), member)
+  return member
+}
+
+/** Requests to one "/app" path (or matching a pattern of the whole path), collected as they leave the page. */
+export function requestsTo(page: Page, path: string | RegExp): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url()).pathname
+    if (typeof path === 'string' ? url === '/app' + path : path.test(url)) seen.push(r)
+  })
+  return seen
+}
+
+/**
+ * The screen on top read as a screen reader and a finger meet it: no serious or critical axe finding, and every
+ * icon-only control or tick owns the 44 x 44 px square around its centre.
+ */
+export async function auditScreen(page: Page, route: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(`section.page[data-route="${route}"]`).analyze()
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  if (process.env.A11Y_DUMP) {
+    const { appendFileSync } = await import('node:fs')
+    for (const v of serious) for (const n of v.nodes) appendFileSync(process.env.A11Y_DUMP, JSON.stringify({ route, id: v.id, target: n.target.join(' '), data: n.any[0]?.data, html: n.html.slice(0, 120) }) + '\n')
+  }
+  const found = serious.map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`)
+  expect.soft(found, `${route} violations`).toEqual([])
+  expect.soft(await smallTargets(page, route), `${route} targets under 44 × 44 px`).toEqual([])
+}
+
+// Icon-only controls and ticks a finger must hit whose 44 x 44 px square around the centre is not all theirs.
+async function smallTargets(page: Page, route: string): Promise<string[]> {
+  return page.locator(`section.page[data-route="${route}"]`).evaluate((root) => {
+    const selector = 'button, [role="button"]:not(.van-overlay), [role="checkbox"], [role="radio"], .van-checkbox, a[href]'
+    const small: string[] = []
+    for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+      const box = el.getBoundingClientRect()
+      if (!box.width || !box.height || box.top < 0 || box.bottom > innerHeight || getComputedStyle(el).visibility === 'hidden') continue
+      const iconOnly = (el.textContent ?? '').trim() === '' || el.matches('[role="checkbox"], [role="radio"], .van-checkbox, .van-radio')
+      if (!iconOnly) continue
+      if ((el.parentElement?.closest(selector) ?? null) !== null) continue
+      const cx = box.left + box.width / 2
+      const cy = box.top + box.height / 2
+      const centre = document.elementFromPoint(cx, cy)
+      // Covered (by an open sheet or dialog): not a target now.
+      if (!centre || !(centre === el || el.contains(centre))) continue
+      const points = [-20, 0, 20].flatMap((dx) => [-20, 0, 20].map((dy) => [cx + dx, cy + dy] as const))
+      // A bar or a floating button over a scrolled list moves off as the member scrolls: what it covers is not a miss.
+      const floating = (node: Element) => {
+        for (let at: Element | null = node; at; at = at.parentElement) {
+          const position = getComputedStyle(at).position
+          if (!at.contains(el) && (position === 'fixed' || (position === 'absolute' && at.matches('button')))) return true
+        }
+        return false
+      }
+      const owned = points.every(([x, y]) => {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
+        const hit = document.elementFromPoint(x, y)
+        return hit !== null && (hit === el || el.contains(hit) || floating(hit))
+      })
+      if (!owned) {
+        const misses = points.map(([x, y]) => document.elementFromPoint(x, y)).filter((hit) => hit && hit !== el && !el.contains(hit)).map((hit) => hit!.className)
+        small.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(box.width)}x${Math.round(box.height)} over ${[...new Set(misses)].join(' ')}`)
+      }
+    }
+    return small
+  })
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedCatalogues } from './data/catalogue'
 import { memberSeeds, seedUsers, type SeedRole } from './data/members'
 import { seedDeliveryTypes } from './data/deliveryTypes'
+import { seedHomes } from './data/home'
 import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>
@@ -117,5 +118,44 @@ describe('checkout routes', () => {
     const saved = await post('/saveOrder', cookie, body(cheap, 1, { discount: free.marketingCoupon.quota, memberCouponId: free.id, couponId: free.id }))
     expect(saved.objs.saleOrder.receiveTotalPrice).toBe(0)
     expect(saved.objs.saleOrder.orderDetails[0].totalReturnPrice).toBe(0)
+  })
+
+  it('prices a matching purchase to the cent: 95 % of 20.60 is 19.57, not a rounded 19.6', async () => {
+    const cookie = await signIn(sandbox.app, seedUsers.platinum)
+    const matching = seedHomes(Date.now()).get('001')!.activities.find((a) => a.kind === 'matching' && (a.endsIn ?? 0) > 0 && a.matchingRules?.some((r) => r.masterSlave === 0 && r.type === 0))!
+    const rule = matching.matchingRules!.find((r) => r.masterSlave === 0)!
+    const main = skus.find(({ spu, sku }) => matching.products.some((p) => p.spuId === spu.id) && sku.status === 0 && sku.platinumPrice && sku.virtualInventory === 0)!
+    const unit = Math.round(((main.sku.platinumPrice! * Math.trunc(rule.discount)) / 100) * 100) / 100
+    const total = Math.round(unit * 8 * 100) / 100
+    const order = body(main, 8, { totalPrice: total, orderTotalPrice: total, receiveTotalPrice: total })
+    order.orderDetails[0].activityId = matching.id
+    expect(await post('/checkOrder', cookie, order)).toMatchObject({ code: 0 })
+  })
+
+  it('a keel-mall order goes only through "/saveLongGuOrder", priced by the member\'s discount and kept waiting for confirmation', async () => {
+    const keelStation = seedCatalogues().stations.get('25b59ad2')!
+    const spu = keelStation.spus.find((s) => s.warehouse[0]?.skuList.some((k) => k.status === 0 && k.inventory > 10))!
+    const sku = spu.warehouse[0].skuList.find((k) => k.status === 0 && k.inventory > 10)!
+    const cookie = await signIn(sandbox.app, seedUsers.nested, '25b59ad2')
+    const keelPickUp = seedDeliveryTypes().get('25b59ad2')!.find((t) => t.codeFlag === 1)!
+    // 3 pieces of 6 m at 92 % of the list price.
+    const total = Math.round(((sku.price * 92) / 100) * 3 * 6 * 100) / 100
+    const order = body({ spu, sku }, 3, {
+      userId: memberId('nested'),
+      entpId: '25b59ad2',
+      status: 0,
+      deliveryMethodId: keelPickUp.id,
+      totalPrice: total,
+      orderTotalPrice: total,
+      receiveTotalPrice: total,
+    })
+    order.orderDetails[0].lengthSku = 6
+    expect(await post('/checkOrder', cookie, order)).toEqual({ code: 0, objs: { orderTotal: 0, list: [] } })
+    expect(await post('/saveOrder', cookie, order)).toMatchObject({ code: 1 })
+    expect(await post('/saveLongGuOrder', cookie, { ...order, totalPrice: total + 1 })).toMatchObject({ code: 1 })
+    const saved = await post('/saveLongGuOrder', cookie, order)
+    expect(saved).toMatchObject({ code: 0, objs: { saleOrder: { status: 0, receiveTotalPrice: total } } })
+    const ordinary = await signIn(sandbox.app, seedUsers.platinum)
+    expect(await post('/saveLongGuOrder', ordinary, body())).toMatchObject({ code: 1, msg: '仅限龙骨商城订单' })
   })
 })

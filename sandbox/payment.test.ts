@@ -57,6 +57,11 @@ describe('pay-password check and credit payment', () => {
     // A client amount of 0.01 changes nothing: the order's own payable is taken.
     expect((await call('POST', '/payment', cookie, payBody(platinum, order, 1, 0.01))).body.code).toBe(0)
     expect((await call('POST', '/payment', cookie, payBody(platinum, order, 1))).body.code).not.toBe(0)
+    // The member tries again after a lost answer: a new check, and the paid order is answered as paid, charged once.
+    await call('POST', '/checkPayPassword', cookie, { paymentPassword: PAY_PASSWORD, id: platinum, orderId: order.id })
+    expect((await call('POST', '/payment', cookie, payBody(platinum, order, 1))).body.code).toBe(0)
+    await call('POST', '/checkPayPassword', cookie, { paymentPassword: PAY_PASSWORD, id: platinum, orderId: order.id })
+    expect((await call('POST', '/payment', cookie, payBody(platinum, order, 5))).body.code).not.toBe(0)
     const after = (await member(cookie, platinum)).sysBaitiao
     expect(before.remainCredit - after.remainCredit).toBeCloseTo(order.receiveTotalPrice, 2)
     expect(after.usedCredit - before.usedCredit).toBeCloseTo(order.receiveTotalPrice, 2)

@@ -28,8 +28,10 @@ import { uploadRoutes } from './routes/upload'
 import { orderLogRoutes } from './routes/orderLog'
 import { returnRoutes } from './routes/returns'
 import { orderAdminRoutes } from './routes/orderAdmin'
+import { serviceRoutes } from './routes/services'
 import { buildWorld, WorldRef } from './world'
 import rateLimit from '@fastify/rate-limit'
+import compress from '@fastify/compress'
 import { addSecurityHeaders } from './headers'
 import { setLimits, type LimitSettings } from './rateLimits'
 
@@ -65,6 +67,8 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
   addSecurityHeaders(app)
   // Limits are set per route (sign-in, code sending, cashier), none globally.
   app.register(rateLimit, { global: false })
+  // Answers and pictures go compressed, as a production server sends them; the built client is already compressed.
+  app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
   const seedPassword = options.seedPassword ?? DEFAULT_SEED_PASSWORD
 
   // JSON bodies as the client sends them: an empty body (POST without data) reads as {}.
@@ -116,6 +120,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
       await api.register(orderLogRoutes, { world })
       await api.register(returnRoutes, { world })
       if (options.adminToken) await api.register(orderAdminRoutes, { world, adminToken: options.adminToken })
+      await api.register(serviceRoutes, { world })
     },
     { prefix: '/app' },
   )

@@ -20,6 +20,7 @@ import { seedDemoCarts } from './data/cartView'
 import { DEFAULT_SEED_PAY_PASSWORD, seedPayPasswords, type PayPasswordStore } from './data/payPasswords'
 import { seedPayments, type PaymentState } from './data/payments'
 import { seedAccount, type AccountState } from './data/account'
+import { seedServices, type ServicesState } from './data/services'
 
 const KEEL_MALL = '25b59ad2'
 
@@ -84,6 +85,8 @@ export interface World {
   payments: PaymentState
   /** SMS codes, agreements per sub-station and unpaid figures. */
   account: AccountState
+  /** Invoice details, custom orders and contact cards. */
+  services: ServicesState
 }
 
 export interface CashierPayment {
@@ -141,6 +144,7 @@ export async function buildWorld(seedPassword: string, seedPayPassword: string =
     payPasswords: await seedPayPasswords(memberSeeds.map((seed) => seed.record.id), seedPayPassword),
     payments: seedPayments(memberSeeds.filter((seed) => seed.record.levelCode === 2).map((seed) => seed.record.id)),
     account: seedAccount(substations, memberSeeds),
+    services: seedServices(),
   }
   // Demo orders and returns need the rest of the world (catalogue prices, addresses, delivery types).
   seedDemoReturns(world, seedDemoOrders(world))

@@ -5,6 +5,7 @@ import { createWebPlatform } from './platform/web'
 import { registerServiceWorker } from './platform/web/serviceWorker'
 import { isOwnHash, targetOfHash } from './router/address'
 import Shell from './shell/Shell.vue'
+import { prefetchLaunch } from './shell/prefetch'
 
 // The error handlers come first: nothing that fails while the app is being built may leave a blank page unreported.
 const started: { app?: App } = {}
@@ -24,6 +25,7 @@ const settings = {
   ...(env.VITE_OFFICE_PHONE ? { officePhone: env.VITE_OFFICE_PHONE } : {}),
   ...(env.VITE_BOSS_HOTLINE ? { bossHotline: env.VITE_BOSS_HOTLINE } : {}),
 }
+prefetchLaunch(targetOfHash(location.hash))
 const running = createApp(createWebPlatform(settings.baseUrl), settings)
 started.app = running
 early.splice(0).forEach((error) => running.onAppError(error))

@@ -65,7 +65,8 @@ function sketches(station: StationCatalogue): Sketch[] {
       quota: 30,
       thresholdOfUse: 300,
       rangeOfUse: 1,
-      couponCatalogs: [board, keel].map((c) => ({ catalogId: c.id, catalogName: c.catalogName })),
+      // Second-level categories: an order line carries its product's own category, never the first level.
+      couponCatalogs: [board, keel].map((c) => c.catalogs[1] ?? c).map((c) => ({ catalogId: c.id, catalogName: c.catalogName })),
     },
     { ...base, status: 0, from: -5, to: 15, couponName: '指定商品券', quota: 15, thresholdOfUse: 100, rangeOfUse: 2, couponSkus: skus },
     { ...base, status: 1, from: -40, to: 20, couponName: '开工红包', quota: 10, thresholdOfUse: '无限制', rangeOfUse: 0 },

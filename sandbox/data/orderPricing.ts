@@ -2,7 +2,8 @@
 // own activities. The client's amounts are only compared against these, never taken.
 import type { Catalogues, Sku, Spu } from './catalogue'
 import { ownPrice, viewerOf } from './catalogue'
-import { eventPrice, findActivity, type Activity } from './home'
+import { findActivity, type Activity } from './home'
+import type { MatchingRule } from './homeSeeds'
 import type { MemberState, World } from '../world'
 
 const KEEL_MALL = '25b59ad2'
@@ -77,8 +78,15 @@ function mainUnitPrice(world: World, member: MemberState, spu: Spu, sku: Sku, ac
   if (!activity || !offer) return own
   if (activity.kind === 'flashSale' || activity.kind === 'groupBuy') return Math.round(sku.price * offer.ratio * 100) / 100
   if (activity.kind === 'special') return Math.round(own * offer.ratio * 100) / 100
-  if (activity.kind === 'matching') return eventPrice(own, activity.matchingRules ?? [])
+  if (activity.kind === 'matching') return matchingMainPrice(own, activity.matchingRules ?? [])
   return own
+}
+
+/** The main product's price under its matching purchase: its rules in order, each to the cent (never a display rounding). */
+function matchingMainPrice(own: number, rules: readonly MatchingRule[]): number {
+  return rules
+    .filter((r) => r.masterSlave === 0)
+    .reduce((price, r) => (r.type === 0 ? cents((price * Math.trunc(r.discount)) / 100) : Math.max(0, cents(price - r.less))), own)
 }
 
 /** A paired product's unit price under its matching purchase's paired-product rules. */

@@ -76,7 +76,10 @@ export const accountRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
 
   app.post('/saveMember', async (request) => saveMember(world.current, request, bodyOf(request)))
 
-  app.get<{ Params: { name: string } }>('/getCountByEntpName/:name', async (request) => companyCount(world.current, request.params.name))
+  // Only the company editors of a signed-in member ask; nobody else may probe the members' company names.
+  app.get<{ Params: { name: string } }>('/getCountByEntpName/:name', async (request, reply) =>
+    sessionMember(request, world.current) ? companyCount(world.current, request.params.name) : reply.code(401).send(notSignedIn()),
+  )
 
   app.post('/setPayPassword', async (request) => {
     const body = bodyOf(request)
@@ -229,6 +232,21 @@ function saveMember(world: World, request: FastifyRequest, body: Record<string, 
     if (entpName.length < 2 || entpName.length > 30) return fail('限制2-30个字符')
     if (companyCount(world, entpName) > 0) return fail('该公司名称已经使用')
     changes.entpName = entpName
+  }
+  // The basic profile sends its picture and mobile with the rest: a picture only of the member's own uploads, a
+  // mobile only in the mobile form and not another member's, since codes and code logins go to it.
+  const imageId = text(body.imageId)
+  if (imageId && imageId !== state.record.imageId) {
+    const upload = world.uploads.get(imageId)
+    if (!upload || (upload.memberId ?? upload.userId) !== state.record.id) return fail('图片不存在')
+    Object.assign(changes, { imageId: upload.id, imageUrl: upload.fileurl })
+  }
+  const mobile = text(body.mobile)?.trim()
+  if (mobile !== undefined && mobile !== state.record.mobile) {
+    if (!MOBILE_PATTERN.test(mobile)) return fail('请输入正确的手机号码')
+    const holder = byMobile(world, mobile)
+    if (holder && holder !== state) return fail('该手机号码已被使用')
+    changes.mobile = mobile
   }
   Object.assign(state.record, changes)
   return ok({})

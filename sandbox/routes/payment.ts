@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
 import { holdsPayProof, spendPayProof, verifyPayPassword, PAY_PASSWORD_PATTERN } from '../data/payPasswords'
-import { chargeCredit, chargeDelivery, markPaid, orderString, orderTrade } from '../data/payments'
+import { chargeCredit, chargeDelivery, markPaid, orderString, orderTrade, PAID_STATUS } from '../data/payments'
 import { findMemberOrder, type StoredOrder } from '../data/orders'
 import { memberView, type MemberState, type World, type WorldRef } from '../world'
 
@@ -51,8 +51,13 @@ export const paymentRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
     const method = Number(body.paymentMethod)
     if (method === 2) return alipayPaid(w, member, order)
     if (method !== 1 && method !== 5) return fail('支付方式无效')
-    if (order.record.status !== AWAITING_PAYMENT) return fail('订单状态已变更，请刷新后重试')
     if (!holdsPayProof(w.payPasswords, member.record.id, order.record.id)) return fail('请先验证支付密码')
+    // The repeat of a payment whose answer was lost: already paid this way, so it is answered as before and charged nothing.
+    if (order.record.status === PAID_STATUS && Number(order.record.paymentMethod) === method) {
+      spendPayProof(w.payPasswords, member.record.id)
+      return ok({})
+    }
+    if (order.record.status !== AWAITING_PAYMENT) return fail('订单状态已变更，请刷新后重试')
     const total = Number(order.record.receiveTotalPrice)
     const charge = method === 1 ? chargeCredit(member, total) : chargeDelivery(member, total)
     if (!charge.ok) return fail(charge.msg)

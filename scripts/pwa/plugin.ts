@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { Plugin, Rollup } from 'vite'
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -55,12 +55,32 @@ export function shellFiles(bundle: OutputBundle): string[] {
   return ['./', 'index.html', 'manifest.webmanifest', ...[...files].sort()]
 }
 
+/**
+ * What the first paint waits for beyond the entry, named in the page so it loads alongside the entry: the core icon
+ * font (otherwise found only once the stylesheet applies) and the sub-station list a first start asks for before
+ * anything else. The screens' own chunks are left to the entry: fetched at once they slowed the first paint.
+ */
+export function firstPaintTags(bundle: OutputBundle, baseUrl: string): HtmlTagDescriptor[] {
+  const tags: HtmlTagDescriptor[] = []
+  for (const item of Object.values(bundle)) {
+    if (item.type === 'asset' && /vant-icons-core.*\.woff2$/.test(item.fileName)) {
+      tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: item.fileName }, injectTo: 'head' })
+    }
+  }
+  tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `${baseUrl}/getSysEntp` }, injectTo: 'head' })
+  return tags
+}
+
 /** Installability: a manifest and a service worker that keeps the shell for starts without the network. */
-export function pwa(): Plugin {
+export function pwa(baseUrl = '/app'): Plugin {
   return {
     name: 'pwa',
     apply: 'build',
     enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => (ctx.bundle ? firstPaintTags(ctx.bundle, baseUrl) : []),
+    },
     generateBundle(_options, bundle) {
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: JSON.stringify(manifest, null, 2) })
       const shell = shellFiles(bundle)

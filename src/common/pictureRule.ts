@@ -7,6 +7,8 @@ export function applyPictureRule(root: ParentNode): ParentNode {
     img.removeAttribute('width')
     img.removeAttribute('height')
     img.setAttribute('style', 'max-width:100%;height:auto;display:block;')
+    // A picture the text does not name is decoration to a screen reader, not an unnamed image.
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', '')
   })
   root.querySelectorAll('a[href]').forEach((link) => {
     link.setAttribute('target', '_blank')

@@ -30,6 +30,7 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   quotaBill: () => import('../pages/my/install/quotaBill'),
   address: () => import('../pages/component/address/address'),
   changeAddress: () => import('../pages/component/address/changeAddress'),
+  couponList: () => import('../pages/component/couponList/couponList'),
   paymentMode: () => import('../pages/pay/paymentMode/paymentMode'),
   payment0Result: () => import('../pages/pay/payment0Result/payment0Result'),
   payment1Result: () => import('../pages/pay/payment1Result/payment1Result'),
@@ -55,4 +56,10 @@ export const screenLoaders: Record<string, () => Promise<ScreenModule>> = {
   privacyPolicy: () => import('../pages/set/aboutUs/privacyPolicy'),
   serviceAgreementTwo: () => import('../pages/set/aboutUs/serviceAgreementTwo'),
   AccountCancellation: () => import('../pages/set/aboutUs/AccountCancellation'),
+  invoice: () => import('../pages/my/install/invoice'),
+  customMade: () => import('../pages/my/install/customMade'),
+  contactsPhone: () => import('../pages/my/install/contactsPhone'),
+  collect: () => import('../pages/my/install/collect'),
+  settledApply: () => import('../pages/my/install/settledApply'),
+  warehouseProduct: () => import('../pages/component/warehouseProduct/warehouseProduct'),
 }

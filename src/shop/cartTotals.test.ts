@@ -105,6 +105,7 @@ describe('ticked total', () => {
     ['plus the matching sku of a type-1 purchase', [line({ matchingpurchase: { matchingType: 1, sku: { skuPrice: 4, matchingQuantity: 3.5 } } })], [], plain, 32],
     ['plus ticked paired SKUs only (whole quantities)', [line()], [paired(true), paired(false, { skuPrice: 100 })], plain, 30],
     ['keel mall member price', [line({ quantity: 3 }, { price: 100 })], [], keel95, 285],
+    ['keel mall member price is not rounded per unit (2 × 3 m × 13.72 × 95 %)', [line({ quantity: 2, lengthSku: 3 }, { price: 13.72 })], [], keel95, 78.204],
     ['keel mall activity price × length', [line({ activityId: 'a', quantity: 2, lengthSku: 3 }, { activityPice: 8 })], [], keel95, 48],
   ])('%s', (_case, ticked, chosen, pricing, total) => {
     expect(checkedTotalPrice(ticked, chosen, pricing)).toBeCloseTo(total, 10)

@@ -3,7 +3,7 @@
 import { parseLocalTime } from '../components/home/recommend/activityCountdown'
 import type { CartLine, CartMarketing, PairedCartSku } from '../types/cart'
 import { isRecord, recordsOf, shownText } from '../types/records'
-import { isKeelMall, keelDiscount, keelMemberPrice } from './pricing'
+import { isKeelMall, keelDiscount } from './pricing'
 
 const records = <T>(value: readonly T[] | null | undefined): T[] => recordsOf<T>(value)
 
@@ -40,7 +40,8 @@ export function lengthFactor(line: Pick<CartLine, 'lengthSku'>): number {
 /** The unit price the cart shows and counts: keel activity price or member price, else the SKU's own price. */
 export function unitPrice(line: CartLine, pricing: CartPricing): number {
   if (!pricing.keel) return num(line.sku?.skuPrice)
-  return line.activityId ? num(line.sku?.activityPice) : keelMemberPrice(line.sku?.price, pricing.memberDiscount)
+  // Not rounded per unit: the total counts price × discount × quantity as the server does, and the foot rounds.
+  return line.activityId ? num(line.sku?.activityPice) : (num(line.sku?.price) * keelDiscount(pricing.memberDiscount)) / 100
 }
 
 type Role = NonNullable<CartMarketing['activityRoles']>[number]

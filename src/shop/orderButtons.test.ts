@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasPaymentDeadline, orderButtons, repaymentNote, type ButtonOrder, type OrderButtons } from './orderButtons'
+import { hasPaymentDeadline, listCancel, orderButtons, repaymentNote, type ButtonOrder, type OrderButtons } from './orderButtons'
 import { paymentDeadline, timeLeftText } from './payDeadline'
 
 const none: OrderButtons = { cancel: false, pay: false, applyReturn: false, repaymentVoucher: false, confirmReceipt: false, refundOnly: false }
@@ -25,6 +25,20 @@ describe('order details buttons', () => {
     ['no status at all: nothing', { paymentMethod: 2 }, true, {}],
   ])('%s', (_name, order, payWait, shown) => {
     expect(orderButtons(order, payWait)).toEqual({ ...none, ...shown })
+  })
+})
+
+describe('order list cancel', () => {
+  it.each<[ButtonOrder, boolean]>([
+    [{ status: 1, paymentMethod: 4 }, true],
+    [{ status: '1' }, true],
+    // Pre-sale orders can be cancelled from details, not from the list.
+    [{ status: 0, paymentMethod: 4 }, false],
+    [{ status: 2, paymentMethod: 0 }, false],
+    [{ status: 6, paymentMethod: 4 }, false],
+    [{}, false],
+  ])('%j shows "取消订单": %s', (order, shown) => {
+    expect(listCancel(order)).toBe(shown)
   })
 })
 

@@ -57,6 +57,11 @@ export function orderButtons(order: ButtonOrder, payWait: boolean): OrderButtons
   }
 }
 
+/** The order list offers "取消订单" only on an order waiting for payment. */
+export function listCancel(order: ButtonOrder): boolean {
+  return codeIs(order.status, 1)
+}
+
 /** The review state shown beside the status once a repayment voucher was sent; '' when none shows. */
 export function repaymentNote(order: ButtonOrder): string {
   if (!completedOnDelivery(order) || noVoucher(order.imageLists)) return ''

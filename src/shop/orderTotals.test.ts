@@ -151,6 +151,10 @@ describe('matching purchase', () => {
     ['BOSS price', paired(), 2, 18],
     ['list price × whole percent', paired({ matchingDiscounts: 90.7 }), 0, 22.5],
     ['another code keeps the handed skuPrice', paired(), 95, 22],
+    ['no BOSS price: the platinum price', paired({ bossPrice: null }), 2, 20],
+    ['no BOSS or platinum price: the list price', paired({ bossPrice: 0, platinumPrice: '' }), 2, 25],
+    ['no platinum price: the list price', paired({ platinumPrice: null }), 1, 25],
+    ['a reduction above the price gives 0', paired({ reducePrice: 30 }), 1, 0],
   ])('paired price: %s', (_name, p, code, price) => expect(pairedPrice(p, code)).toBeCloseTo(price, 6))
 
   it.each([

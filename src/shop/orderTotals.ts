@@ -87,13 +87,26 @@ export function parseLocalDateTime(text: string): number | undefined {
   return Number.isFinite(at) ? at : undefined
 }
 
-/** A paired SKU's price by the member's code (1 platinum, 2 BOSS, 0 list price), less its reduction or discount. */
+/** The first of the prices that is set and not 0 (a SKU without a member price is sold at the next one down). */
+const firstPrice = (...prices: unknown[]) => num(prices.find((p) => num(p) !== 0))
+
+/**
+ * A paired SKU's price by the member's code (1 platinum, 2 BOSS, 0 list price), less its reduction or discount. A
+ * missing platinum or BOSS price falls back as the member prices of product details do, and no price goes below 0.
+ */
 export function pairedPrice(paired: CheckoutPairedSku, menberCode: unknown): number {
   const code = menberCode === null || menberCode === undefined || menberCode === '' ? NaN : Number(menberCode)
-  let price = code === 1 ? num(paired.platinumPrice) : code === 2 ? num(paired.bossPrice) : code === 0 ? num(paired.price) : num(paired.skuPrice)
+  let price =
+    code === 1
+      ? firstPrice(paired.platinumPrice, paired.price)
+      : code === 2
+        ? firstPrice(paired.bossPrice, paired.platinumPrice, paired.price)
+        : code === 0
+          ? num(paired.price)
+          : num(paired.skuPrice)
   if (num(paired.reducePrice) !== 0) price -= num(paired.reducePrice)
   else if (num(paired.matchingDiscounts) !== 0) price = (price * Math.trunc(num(paired.matchingDiscounts))) / 100
-  return price
+  return Math.max(0, price)
 }
 
 /**

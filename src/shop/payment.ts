@@ -1,4 +1,5 @@
 import type { MemberRecord } from '../types/records'
+import { paymentDeadline as orderPayDeadline, timeLeftText } from './payDeadline'
 import type { PayOrder } from '../types/payment'
 
 const amount = (value: unknown): number => {
@@ -39,23 +40,11 @@ export function paymentBody(memberId: string, order: PayOrder, paymentMethod: 1 
   }
 }
 
-export const PAYMENT_WINDOW_MS = 60 * 60_000
-const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
-
 /** Deadline to pay an order: its submission time read as local time, plus 60 minutes; undefined when unreadable. */
 export function paymentDeadline(submissionDate: unknown): number | undefined {
-  const match = typeof submissionDate === 'string' ? DATE_TIME.exec(submissionDate.trim()) : null
-  if (!match) return undefined
-  const [y, mo, d, h, mi, s] = match.slice(1).map((part) => Number(part ?? 0))
-  const submitted = new Date(y, mo - 1, d, h, mi, s)
-  // Reject dates the calendar rolled over (2月30日 and the like).
-  if (submitted.getMonth() !== mo - 1 || submitted.getDate() !== d) return undefined
-  return submitted.getTime() + PAYMENT_WINDOW_MS
+  if (typeof submissionDate !== 'string') return undefined
+  const deadline = orderPayDeadline(submissionDate)
+  return Number.isFinite(deadline) ? deadline : undefined
 }
 
-/** The time-left text: whole minutes within the hour, then the rest in seconds rounded to the nearest whole. */
-export function timeLeftText(remainingMs: number): string {
-  const minutes = Math.floor((remainingMs % 3_600_000) / 60_000)
-  const seconds = Math.round((remainingMs % 60_000) / 1000)
-  return minutes + ' 分钟 ' + seconds + ' 秒'
-}
+export { timeLeftText }

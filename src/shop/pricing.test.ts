@@ -102,7 +102,8 @@ describe('price area of the selection sheet', () => {
     ['keel mall: mall and member price', full, member(1, '25b59ad2', { memberDiscount: 90 }), {}, ['商城价： ￥100.00', '会员价： ￥90.00', '库存： 15 张']],
     ['keel mall activity price', { ...full, activityPice: 77 }, member(1, '25b59ad2'), { activityId: 'a1' }, ['活动价： ￥77.00', '库存： 15 张']],
     ['flash sale: unformatted first SKU prices', full, member(2), { type: 'ms', firstSku: { skuPrice: 66.5, originalPrice: 100 } }, ['秒杀 ￥66.5', '库存： 15 张']],
-    ['group buy tag', full, guest, { type: 'tuan', firstSku: { skuPrice: 66.5, originalPrice: 100 } }, ['整件拼团 ￥66.5', '库存： 15 张']],
+    ['group buy tag above the guest price', full, guest, { type: 'tuan', firstSku: { skuPrice: 66.5, originalPrice: 100 } }, ['整件拼团 ￥66.5', '普通价格： ￥100.00', '库存： 15 张']],
+    ['flash sale above the level 0 own price', full, member(0), { type: 'ms', firstSku: { skuPrice: 66.5, originalPrice: 100 } }, ['秒杀 ￥66.5', '￥90.00', '库存： 15 张']],
     ['matching price follows BOSS for level 2', { ...full, eventPrice: 80 }, member(2), {}, ['BOSS价： ￥90.00 struck ￥80.00 own', '白金价： ￥95.00 struck', '库存： 15 张']],
     ['matching price follows platinum for level 1', { ...full, eventPrice: 80 }, member(1), {}, ['白金价： ￥95.00 struck ￥80.00 own', 'VIP价： ￥100.00', '库存： 15 张']],
   ])('%s', (_case, sku, viewer, context, expected) => {

@@ -139,15 +139,24 @@ export function timedSaleLine(type: unknown, firstSku: SkuRecord | undefined): P
 
 /** The price area of the details screen's selection sheet, top to bottom. */
 export function sheetPriceLines(sku: SkuRecord | undefined, viewer: PriceViewer, context: SheetContext = {}): PriceLine[] {
-  const p = skuPrices(sku, viewer)
   const timed = timedSaleLine(context.type, context.firstSku)
-  if (timed) return [timed, stockLine(sku)]
+  const lines = memberLines(sku, viewer, context.activityId, !!timed)
+  return timed ? [timed, ...lines] : lines
+}
+
+/**
+ * The lines below the timed-sale line: each case of the price area in its own place. The member-level case of
+ * platinum and BOSS members is not shown in a timed sale; its stock line still is.
+ */
+function memberLines(sku: SkuRecord | undefined, viewer: PriceViewer, activityId: string | undefined, timed: boolean): PriceLine[] {
+  const p = skuPrices(sku, viewer)
   if (isKeelMall(viewer.entpId)) {
-    if (context.activityId) return [{ label: '活动价：', amount: yuan(p.activityPrice) }, stockLine(sku)]
+    if (activityId) return [{ label: '活动价：', amount: yuan(p.activityPrice) }, stockLine(sku)]
     return [{ label: '商城价：', amount: yuan(p.price) }, { label: '会员价：', amount: yuan(p.discountPrice) }, stockLine(sku)]
   }
   if (!viewer.hasLogin) return [...(p.price !== 0 ? [{ label: '普通价格：', amount: yuan(p.price) }] : []), stockLine(sku)]
   if (viewer.levelCode === 0) return [{ amount: yuan(p.skuPrice) }, stockLine(sku)]
+  if (timed) return [stockLine(sku)]
   const event = p.eventPrice !== 0 ? yuan(p.eventPrice) : undefined
   const lines: PriceLine[] = []
   if (p.bossPrice !== 0 && viewer.levelCode === 2) {

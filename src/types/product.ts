@@ -130,3 +130,42 @@ export interface OrderLine {
   lengthSku: number | string
   shoppingCartFlag?: 1
 }
+
+/** A brand tag of a warehouse category; the client puts "所有" (`brandId` 0) in front. */
+export interface WarehouseBrandTag {
+  brandId?: string | number
+  brandName?: string
+}
+
+/** A product of a warehouse category; `isShow` is set by the client's brand filter. */
+export interface WarehouseProduct {
+  id?: string
+  productName?: string
+  spuName?: string
+  imageUrl?: string
+  minPrice?: number | string | null
+  brandId?: string | number
+  isShow?: boolean
+  [field: string]: unknown
+}
+
+/** A category of "/factoryDirectDeliveryDetial/" with its brand tags and products. */
+export interface WarehouseCategory {
+  id?: string
+  catalogName?: string
+  catalogBrands: WarehouseBrandTag[]
+  productList: WarehouseProduct[]
+  /** The tag last chosen in this category (0: "所有"). */
+  chosenBrandId?: string | number
+  [field: string]: unknown
+}
+
+/** The warehouse of "/factoryDirectDeliveryDetial/". */
+export interface FactoryWarehouse {
+  id?: string
+  warehouseName?: string
+  imageUrl?: string
+  entpAddress?: string
+  mainProducts?: string
+  [field: string]: unknown
+}

@@ -36,7 +36,8 @@ export function makeFakePlatform(options: { base?: string } = {}) {
   }
   const media = { picks: [] as PickedFile[][], previews: [] as string[], failPreview: false, failPick: false }
   const calls: string[] = []
-  const payments = { results: [] as boolean[], orders: [] as string[] }
+  // Scripted outcomes of the payment service: true paid, false failed or cancelled, an Error a service that broke.
+  const payments = { results: [] as (boolean | Error)[], orders: [] as string[] }
   const permissions = { consent: [] as boolean[], prompts: 0, granted: new Set<string>(), results: new Map<string, number>() }
   const lines: unknown[][] = []
 
@@ -136,7 +137,9 @@ export function makeFakePlatform(options: { base?: string } = {}) {
     payment: {
       async requestPayment({ orderInfo }) {
         payments.orders.push(orderInfo)
-        return payments.results.shift() ?? false
+        const result = payments.results.shift() ?? false
+        if (result instanceof Error) throw result
+        return result
       },
     },
     permissions: {

@@ -1,5 +1,4 @@
 import type { PermissionPort, StoragePort, UiPort } from '../ports'
-import { sanitizeHtml } from '../../common/sanitize'
 import { createWebStorage } from './storage'
 
 export const PRIVACY_CONSENT_KEY = 'privacyConsent'
@@ -17,8 +16,8 @@ export function createWebPermissions(ui: UiPort, store: StoragePort = createWebS
   return {
     async privacyConsent({ title, content, confirmText, cancelText }) {
       if (store.getSync(PRIVACY_CONSENT_KEY) === 'agreed') return true
-      // The prompt's markup comes from settings; it still goes through the one sanitiser.
-      const choice = await ui.modal({ title, content: sanitizeHtml(content), confirmText, cancelText, html: true })
+      // The prompt's markup comes from settings; the dialog's markup mode puts it through the one sanitiser.
+      const choice = await ui.modal({ title, content, confirmText, cancelText, html: true })
       if (choice.confirm) store.setSync(PRIVACY_CONSENT_KEY, 'agreed')
       return choice.confirm
     },

@@ -1,8 +1,16 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createWebStorage } from './storage'
 import { createWebPermissions } from './permissions'
-import type { ModalOptions, UiPort } from '../ports'
+import { createWebUi } from './ui'
+
+// The toolkit's dialogs stand aside; the sanitiser that comes with them stays real.
+const shown = vi.hoisted(() => [] as { message: string; allowHtml: boolean }[])
+vi.mock('./dialog', async () => ({
+  sanitizeHtml: (await import('../../common/sanitize')).sanitizeHtml,
+  showConfirmDialog: async (options: { message: string; allowHtml: boolean }) => void shown.push(options),
+  showDialog: async (options: { message: string; allowHtml: boolean }) => void shown.push(options),
+}))
 
 /** A browser store that refuses writes (full) or every access (blocked). */
 function refusingStore(mode: 'full' | 'blocked'): Storage {
@@ -48,12 +56,11 @@ describe('web storage', () => {
 
 describe('privacy prompt', () => {
   it('sanitises the prompt’s markup and remembers consent even where storage is blocked', async () => {
-    const shown: ModalOptions[] = []
-    const ui = { modal: async (o: ModalOptions) => (shown.push(o), { confirm: true, cancel: false }) } as unknown as UiPort
-    const permissions = createWebPermissions(ui, createWebStorage(refusingStore('blocked')))
+    const permissions = createWebPermissions(createWebUi(), createWebStorage(refusingStore('blocked')))
     const content = '<p>请阅读<a href="/app/agreement">《服务协议》</a></p><img src=x onerror="alert(1)"><script>alert(2)</script>'
     expect(await permissions.privacyConsent({ title: '服务协议和隐私政策', content, confirmText: '同意', cancelText: '暂不同意' })).toBe(true)
-    expect(shown[0].content).toBe('<p>请阅读<a href="/app/agreement" target="_blank" rel="noopener noreferrer">《服务协议》</a></p><img src="x">')
+    expect(shown[0].allowHtml).toBe(true)
+    expect(shown[0].message).toBe('<p>请阅读<a href="/app/agreement" target="_blank" rel="noopener noreferrer">《服务协议》</a></p><img src="x">')
     expect(await permissions.privacyConsent({ title: '', content, confirmText: '', cancelText: '' })).toBe(true)
     expect(shown).toHaveLength(1)
   })

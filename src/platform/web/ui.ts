@@ -1,7 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import type { UiPort } from '../ports'
-import { sanitizeHtml } from '../../common/sanitize'
 
 export function createWebUi(): UiPort {
   // A toast takes the place of the loading indicator, so hiding the indicator must not close a later toast.
@@ -20,10 +19,10 @@ export function createWebUi(): UiPort {
       loadingShown = false
     },
     async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定', html = false }) {
+      // Dialogs are loaded on first use: most launches show none.
+      const { showConfirmDialog, showDialog, sanitizeHtml } = await import('./dialog')
       const message = html ? sanitizeHtml(content) : content
       const options = { title, message, confirmButtonText: confirmText, cancelButtonText: cancelText, allowHtml: html }
-      // Dialogs are loaded on first use: most launches show none.
-      const { showConfirmDialog, showDialog } = await import('./dialog')
       try {
         await (showCancel ? showConfirmDialog(options) : showDialog({ ...options, showCancelButton: false }))
         return { confirm: true, cancel: false }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadersWithInert, makeTestApp } from '../../../platform/fake/testApp'
 import type { MemberRecord } from '../../../types/records'
 import type { ProductRecord, SkuRecord } from '../../../types/product'
+import { readCheckoutLines } from '../../../common/orderSlot'
 import type { ProductDetailsScreen } from './productDetails'
 
 const DETAILS = '/pages/index/productDetails'
@@ -239,6 +240,15 @@ describe('product details: add to cart and buy now', () => {
       }),
     ])
     expect(app.nav.top?.route.name).toBe('confirmOrder')
+    expect(readCheckoutLines(app.globals)).toHaveLength(1)
+  })
+
+  it('a warehouse product is bought as a cart-flagged line, with the text "0" where no length applies', async () => {
+    const { screen, app } = await open({ id: 'P1', type: 'warehouse', warehouseId: 'W1' }, {
+      routes: (s) => s.on('GET', '/getProductDetial/P1/W1/M1', detailAnswer(product())),
+    })
+    await screen.setBuyNow()
+    expect(readCheckoutLines(app.globals)).toEqual([expect.objectContaining({ shoppingCartFlag: 1, lengthSku: '0', quantity: 1, spuId: 'P1' })])
   })
 
   it('a SKU without platinum price is charged its mall price by the order', async () => {

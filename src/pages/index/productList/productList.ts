@@ -9,6 +9,8 @@ import { memberSegment } from '../productDetails/productLoad'
 
 export const DETAILS_PATH = '/pages/index/productDetails'
 export const HOT_PAGE_SIZE = 10
+/** The price-cut picture before a matching rule's text. */
+export const CUT_PRICE_PICTURE = 'static/cutprice.jpg'
 
 export interface OfferBlock {
   activitySpuList?: ProductRecord[]

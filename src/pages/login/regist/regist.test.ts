@@ -52,9 +52,16 @@ describe('answer codes', () => {
     [1, '-3', false, '用户不存在'],
     [1, -3, false, '用户不存在'],
     [1, 2, false, '用户名重复'],
-    [1, 7, false, '重置失败'],
+    [1, 7, false, '验证码错误'],
   ] as const)('rlLlag %s, code %j → %s %s', (rlLlag, code, ok, text) => {
     expect(answerText(rlLlag, { code, msg: '验证码错误' })).toEqual({ ok, text })
+  })
+
+  it.each([
+    [0, '网络错误'],
+    [1, '重置失败'],
+  ] as const)('rlLlag %s refused without a message → %s', (rlLlag, text) => {
+    expect(answerText(rlLlag, { code: 7 })).toEqual({ ok: false, text })
   })
 })
 

@@ -4,6 +4,7 @@ import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
 import { HOME_PATH, LOGIN_PATH } from '../../../router/routes'
 import { isRecord } from '../../../types/records'
+import { refusalText } from '../../../common/loginAnswer'
 import { CODE_LOGIN_PATH, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH, consentTicked, openPasswordLogin } from '../shared/consent'
 import { isLoginPassword } from '../shared/passwordRules'
 import { createSmsCode, PURPOSE_LOGIN } from '../shared/smsCode'
@@ -23,8 +24,9 @@ export function answerText(rlLlag: 0 | 1, body: unknown): { ok: boolean; text: s
   const known = code === '' ? undefined : (rlLlag === 1 ? RESET_TEXTS : SAVE_TEXTS)[String(Number(code))]
   const ok = code !== '' && Number(code) === 0
   if (known) return { ok, text: known }
-  if (rlLlag === 1) return { ok: false, text: '重置失败' }
-  const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : ''
+  // The server judges the SMS code, so its refusal ("验证码错误") is what the member must read.
+  const msg = refusalText(body)
+  if (rlLlag === 1) return { ok: false, text: msg || '重置失败' }
   return { ok: false, text: msg || '网络错误' }
 }
 

@@ -4,14 +4,21 @@ import type { Query } from '../../../platform/ports'
 import type { HandDownOperations, Screen, ScreenContext } from '../../../router/screen'
 import { isRecord } from '../../../types/records'
 import type { NoticeRecord } from '../../../types/notices'
+import { createRevealed } from '../../../common/revealed'
 
 export type MessageListScreen = ReturnType<typeof create>
 
 /** The notices of one category, as the centre handed them over; nothing is reloaded here. */
 export function create(app: App, ctx: ScreenContext) {
   const state = reactive({ name: '', list: [] as NoticeRecord[] })
+  const shown = createRevealed(() => state.list)
   return {
     state,
+    /** The notices rendered so far; positions are those of the whole list. */
+    get visible() {
+      return shown.visible
+    },
+    onReachBottom: () => shown.more(),
     onLoad(query: Query) {
       const category = isRecord(query.messages) ? query.messages : {}
       state.name = typeof category.name === 'string' ? category.name : ''

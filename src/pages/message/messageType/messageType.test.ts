@@ -74,4 +74,24 @@ describe('message centre', () => {
     await app.nav.idle()
     expect(top<MessageListScreen>().state).toEqual({ name: '问题反馈', list: [] })
   })
+
+  it('shows a long category twenty notices at a time, and clears a dot beyond the first step', async () => {
+    const many = Array.from({ length: 45 }, (_, i) => notice('m' + i, 0))
+    const { app, screen, server, top } = await centre(answer(many))
+    await screen.openCategory(1)
+    await app.nav.idle()
+    const list = top<MessageListScreen>()
+    const shown = [list.visible.length]
+    for (let i = 0; i < 3; i++) {
+      list.onReachBottom()
+      shown.push(list.visible.length)
+    }
+    expect(shown).toEqual([20, 40, 45, 45])
+    server.ok('GET', '/updateNoticeStatus/m30', { code: 0 })
+    await list.openDetails(30)
+    await app.nav.idle()
+    await app.nav.back()
+    await app.nav.idle()
+    expect(list.visible[30].status).toBe(1)
+  })
 })

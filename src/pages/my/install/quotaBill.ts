@@ -6,12 +6,14 @@ import { setDecimalAddZero } from '../../../common/means/means'
 import { isOk, isRecord } from '../../../types/records'
 import type { BillOrder } from '../../../types/credit'
 import { billOrders, shownQuantity } from './billOrders'
+import { createRevealed } from '../../../common/revealed'
 
 export type QuotaBillScreen = ReturnType<typeof create>
 
 /** The orders of one bill. */
 export function create(app: App, ctx: ScreenContext) {
   const state = reactive({ billRecord: [] as BillOrder[], loaded: false })
+  const shown = createRevealed(() => state.billRecord)
   let billId = ''
 
   async function getBill() {
@@ -36,6 +38,11 @@ export function create(app: App, ctx: ScreenContext) {
 
   return {
     state,
+    /** The orders rendered so far: a month of orders arrives whole. */
+    get visible() {
+      return shown.visible
+    },
+    onReachBottom: () => shown.more(),
     yuan: (value: unknown) => '￥' + setDecimalAddZero(value),
     shownQuantity,
     onLoad(query: Query) {

@@ -128,6 +128,22 @@ describe('myOrderList cancel', () => {
     }
   })
 
+  it('gives the controls back and keeps the list when the cancel never got through', async () => {
+    vi.useFakeTimers()
+    try {
+      const { screen, server, ui } = await openList({ status: 1 }, page([order('u', { status: 1 })]))
+      server.on('GET', '/paymentCancel/u', 'fail')
+      ui.answerModals(true)
+      await screen.cancelOrder(screen.page.list[0])
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(screen.state.cancelDisabled).toBe(false)
+      expect(server.sent('/getOrderInfo')).toHaveLength(1)
+      expect(screen.page.list.map((o) => o.id)).toEqual(['u'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('leaves the order alone when the dialog is dismissed', async () => {
     const { screen, server, ui } = await openList({ status: 1 }, page([order('u', { status: 1 })]))
     ui.answerModals(false)

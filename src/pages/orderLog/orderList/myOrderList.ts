@@ -2,6 +2,7 @@ import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
+import { listCancel } from '../../../shop/orderButtons'
 import { ORDER_LIST_FILTERS, isListedOrder } from '../../../shop/orderCodes'
 import type { OrderRecord } from '../../../types/order'
 import { isOk } from '../../../types/records'
@@ -57,7 +58,7 @@ export function create(app: App, ctx: ScreenContext) {
 
   async function cancelOrder(order: OrderRecord) {
     const id = idOf(order)
-    if (state.cancelDisabled || !id) return
+    if (state.cancelDisabled || !id || !listCancel(order)) return
     state.cancelDisabled = true
     const choice = await app.platform.ui.modal({ title: '提示', content: '确定要取消订单吗？' })
     if (!choice.confirm) {
@@ -65,8 +66,13 @@ export function create(app: App, ctx: ScreenContext) {
       return
     }
     const answer = await app.http.httpRequest({ url: '/paymentCancel/' + id })
-    if (answer && isOk(answer.data)) app.platform.ui.toast({ title: '订单取消成功', icon: 'success' })
-    else if (answer) app.http.networkError()
+    // Not sent (the request client said so): the controls come back and the list stays as it is.
+    if (!answer) {
+      state.cancelDisabled = false
+      return
+    }
+    if (isOk(answer.data)) app.platform.ui.toast({ title: '订单取消成功', icon: 'success' })
+    else app.http.networkError()
     ctx.timers.after(CANCEL_RELOAD_MS, () => void reloadAfterCancel().catch(app.reportError))
   }
 

@@ -90,8 +90,9 @@ export function createOrderCountdown(app: App, ctx: ScreenContext, hooks: Countd
         return hooks.keepCancel()
       }
       const answer = await app.http.httpRequest({ url: '/paymentCancel/' + id })
-      if (answer && isOk(answer.data)) app.platform.ui.toast({ title: '订单超时取消', icon: 'success' })
-      else if (answer) app.http.networkError()
+      if (!answer) return hooks.keepCancel()
+      if (isOk(answer.data)) app.platform.ui.toast({ title: '订单超时取消', icon: 'success' })
+      else app.http.networkError()
     } finally {
       cancelling = false
     }

@@ -76,6 +76,17 @@ describe('orderDetails countdown', () => {
     expect(screen.state.timeLeft).toBe('')
   })
 
+  it('gives the member the cancel button back when the automatic cancel never got through', async () => {
+    const { screen, server } = await openDetails(unpaid(61), ({ server }) => {
+      server.on('GET', '/getOrderInfo', listed(unpaid(61)))
+      server.on('GET', '/paymentCancel/o1', 'fail')
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(server.sent('/paymentCancel/o1')).toHaveLength(1)
+    expect(screen.state.cancelDisabled).toBe(false)
+    expect(screen.buttons.value).toMatchObject({ cancel: true, pay: false })
+  })
+
   it('does not cancel an order the server shows as paid when the time runs out on screen', async () => {
     const { screen, server, toasts } = await openDetails(unpaid(59.95), ({ server }) => {
       server.on('GET', '/getOrderInfo', listed(unpaid(59.95, { status: 2, paymentMethod: 0 })))
@@ -120,6 +131,21 @@ describe('orderDetails actions', () => {
     await app.nav.idle()
     expect(route()).toEqual(['index', 'myOrderList'])
     expect(app.nav.top!.query).toEqual({ status: '2' })
+  })
+
+  it.each([
+    ['cancel', 'GET', '/paymentCancel/o1', unpaid(10), 'cancelDisabled', 'setCancel'],
+    ['receipt', 'POST', '/orderConfirm', { id: 'o1', status: 4, paymentMethod: 1 }, 'confirmDisabled', 'setConfirmReceipt'],
+  ] as const)('stays on the screen with %s usable again when the request never got through', async (_n, method, url, order, flag, action) => {
+    const { screen, ui, toasts, app, route, server } = await openDetails(order, ({ server }) => server.on(method, url, 'fail'))
+    ui.answerModals(true)
+    await screen[action]()
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.nav.idle()
+    expect(server.sent(url)).toHaveLength(1)
+    expect(toasts()).toEqual(['网络错误'])
+    expect(screen.state[flag]).toBe(false)
+    expect(route()).toEqual(['index', 'orderDetails'])
   })
 
   it('keeps cancel usable when the dialog is dismissed', async () => {

@@ -66,10 +66,15 @@ export function create(app: App, ctx: ScreenContext) {
       state.cancelDisabled = false
       return
     }
-    countdown.stop()
     const answer = await app.http.httpRequest({ url: '/paymentCancel/' + id })
-    if (answer && isOk(answer.data)) ui.toast({ title: '订单取消成功', icon: 'success' })
-    else if (answer) app.http.networkError()
+    // Not sent (the request client said so): the member stays and may try again.
+    if (!answer) {
+      state.cancelDisabled = false
+      return
+    }
+    countdown.stop()
+    if (isOk(answer.data)) ui.toast({ title: '订单取消成功', icon: 'success' })
+    else app.http.networkError()
     ctx.timers.after(CANCEL_LEAVE_MS, () => void app.nav.replace(ORDER_LIST_PATH + '?status=2'))
   }
 
@@ -86,8 +91,12 @@ export function create(app: App, ctx: ScreenContext) {
     if (state.confirmDisabled || !id) return
     state.confirmDisabled = true
     const answer = await app.http.httpRequest({ url: '/orderConfirm', method: 'POST' }, { status: 5, id })
-    if (answer && isOk(answer.data)) ui.toast({ title: '已确认收货', icon: 'success' })
-    else if (answer) app.http.networkError()
+    if (!answer) {
+      state.confirmDisabled = false
+      return
+    }
+    if (isOk(answer.data)) ui.toast({ title: '已确认收货', icon: 'success' })
+    else app.http.networkError()
     ctx.timers.after(RECEIPT_LEAVE_MS, () => void app.nav.replace(ORDER_LIST_PATH + '?status=2'))
   }
 

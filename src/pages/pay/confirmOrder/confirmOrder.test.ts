@@ -145,6 +145,39 @@ describe('submission checks', () => {
   })
 })
 
+describe('paired products', () => {
+  const LATER = '2099-01-01 00:00:00'
+  const pairedSku = (id: string, platinumPrice: number) => ({ id, productId: 'ps-' + id, productName: '龙骨' + id, price: platinumPrice + 2, platinumPrice, singleQuantity: 1 })
+  const matchingLine = (id: string, paired: ReturnType<typeof pairedSku>[]) =>
+    line({
+      id,
+      quantity: 2,
+      sku: { id: 'sku-' + id, skuPrice: 50, price: 60, platinumPrice: 50, warehouseId: 'w1', singleQuantity: 1 },
+      matchingpurchase: { matchingType: 1, endTime: LATER, mainColumn: 1, secondaryColumn: 1, pairedSku: paired },
+    })
+
+  it('ticking replaces the chosen list with that line\'s ticked paired SKUs; totals and count follow; none chosen is refused', async () => {
+    const { screen, toasts, server } = await open({
+      lines: [matchingLine('c1', [pairedSku('p1', 10), pairedSku('p2', 7)]), matchingLine('c2', [pairedSku('p3', 5)])],
+    })
+    // Each line's first paired SKU starts chosen: 2 main lines of 100 and 2 × 10 + 2 × 5.
+    expect(screen.state.matchingSkus.map((p) => p.id)).toEqual(['p1', 'p3'])
+    screen.setPairedSku(0, 1, true)
+    expect(screen.state.matchingSkus.map((p) => p.id)).toEqual(['p1', 'p2'])
+    expect([screen.goodsTotal, screen.count]).toEqual([200 + 20 + 14, 4 + 4])
+    screen.setPairedSku(1, 0, true)
+    expect(screen.state.matchingSkus.map((p) => p.id)).toEqual(['p3'])
+    const ticks = () => screen.state.carProductList.map((l) => (l.matchingpurchase || undefined)?.pairedSku?.map((p) => !!p.checked))
+    expect(ticks()).toEqual([[false, false], [true]])
+    screen.setPairedSku(1, 0, false)
+    expect([screen.state.matchingSkus, screen.goodsTotal]).toEqual([[], 200])
+    screen.setDeliveryType(0)
+    await screen.submit()
+    expect(toasts()).toEqual(['至少搭配一种搭配商品'])
+    expect(server.sent('/checkOrder')).toHaveLength(0)
+  })
+})
+
 describe('submission chain', () => {
   const saleOrder = { id: 'o1', orderNum: 'ZJ1', status: 1, receiveTotalPrice: 80, totalPrice: 100 }
 

@@ -9,6 +9,7 @@ import { readCheckoutLines } from '../../../common/orderSlot'
 import { isPickUp } from '../../../shop/orderCodes'
 import { bossDiscountOf, chosenOfLine, formLines, goodsTotal, itemCount, num, payableOf, unitPrice, type ActivityEntry, type Viewer } from '../../../shop/orderTotals'
 import { dateRange, dateText, defaultTime } from '../../../shop/deliveryTime'
+import { deliveryChoices } from './parts/deliveryBlock'
 import { getUnusedCoupons } from '../couponRequests'
 import { getDefaultAddress, getDeliveryTypes } from './confirmOrderLoads'
 import { createSubmission } from './confirmOrderSubmit'
@@ -164,24 +165,8 @@ export function create(app: App, ctx: ScreenContext) {
       return true
     },
     back: () => app.nav.backPress(),
-    /** Called by the address list in pick mode. */
-    setAddressId(address: OrderAddress) {
-      if (isRecord(address)) state.address = { ...address }
-    },
+    ...deliveryChoices(state),
     toAddress: () => app.nav.push(ADDRESS_PICK_PATH, { status: 1 }),
-    setDeliveryType(position: number) {
-      const type = state.customerType[position]
-      if (!type) return
-      state.index = position
-      state.deliveryMethodId = String(type.id)
-      state.deliveryMethod = String(type.name ?? '')
-    },
-    setDate(date: string) {
-      state.date = date
-    },
-    setTime(time: string) {
-      state.time = time
-    },
     setRemarks(text: string) {
       state.remarks = String(text ?? '').slice(0, 200)
     },

@@ -95,6 +95,19 @@ describe('payment0Result voucher', () => {
     expect(screen.state.voucherState).toBe(1)
   })
 
+  it('shows each upload in flight until its answer, then its picture; a refused upload leaves no tile', async () => {
+    const { screen, server, ui, media, toasts } = await waitingScreen()
+    ui.answerModals(true)
+    const held = server.hold('UPLOAD', '/upload')
+    media.picks.push(picked(2))
+    const choosing = screen.chooseImage()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.state.uploading.map((u) => u.percent)).toEqual([0, 0])
+    held.answer({ statusCode: 200, data: JSON.stringify({ code: 1 }) })
+    await choosing
+    expect([screen.state.uploading, screen.state.imageLists, toasts()]).toEqual([[], [], ['网络错误', '网络错误']])
+  })
+
   it('a refusal is remembered as denied and asked again next time', async () => {
     const { screen, ui, fake, toasts } = await waitingScreen()
     ui.answerModals(false, false)

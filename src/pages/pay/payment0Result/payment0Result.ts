@@ -33,11 +33,14 @@ export function create(app: App, ctx: ScreenContext) {
     timeLeft: '',
     cancelDisabled: false,
     sending: false,
+    /** Uploads in flight, each with its progress in percent. */
+    uploading: [] as { key: number; percent: number }[],
     /** Set once the member agreed to leave with an unsent voucher. */
     leaving: false,
   })
   const toast = (title: string) => ui.toast({ title, icon: 'none' })
   let ticker: unknown
+  let uploadKey = 0
 
   function tick(deadline: number) {
     const remaining = deadline - app.platform.timers.now()
@@ -71,12 +74,18 @@ export function create(app: App, ctx: ScreenContext) {
   }
 
   async function upload(file: PickedFile) {
-    const picture = await app.http.uploadPicture(file, {
-      lowerCase: true,
-      onProgress: (percent) => {
-        if (percent >= 100 && state.voucherState === 0) state.voucherState = 1
-      },
-    })
+    const key = (uploadKey += 1)
+    state.uploading.push({ key, percent: 0 })
+    const picture = await app.http
+      .uploadPicture(file, {
+        lowerCase: true,
+        onProgress: (percent) => {
+          const entry = state.uploading.find((u) => u.key === key)
+          if (entry) entry.percent = Math.min(100, Math.max(0, Math.round(percent)))
+          if (percent >= 100 && state.voucherState === 0) state.voucherState = 1
+        },
+      })
+      .finally(() => state.uploading.splice(state.uploading.findIndex((u) => u.key === key), 1))
     // Parallel uploads may finish after the list filled up.
     if (picture && state.imageLists.length < MAX_VOUCHERS) state.imageLists.push({ imageId: picture.id, imageUrl: picture.fileurl })
   }

@@ -188,6 +188,7 @@ describe('paymentMode Alipay', () => {
   it.each([
     ['paid', true, 1],
     ['cancelled in the payment app', false, 0],
+    ['a payment service that broke', new Error('no payment app'), 0],
   ])('%s: the result screen with method 2', async (_name, paid, status) => {
     const { app, screen, server, fake, route, settle } = await paymentScreen()
     server.ok('GET', '/getOrderAliPay/o1', { body: 'out_trade_no=T1&total_amount=650.00' })

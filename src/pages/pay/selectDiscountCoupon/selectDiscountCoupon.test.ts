@@ -49,18 +49,35 @@ describe('coupon selection', () => {
     expect(screen.state.opened).toBe(-1)
   })
 
-  it('pull-down replaces the list, keeps it on an empty or refused answer, and stops after 2000 ms', async () => {
+  it('pull-down replaces the list, keeps it on an empty or refused answer, and stops 2000 ms after the pull', async () => {
     const { screen, server, ui } = await open([entry('e1')])
     const answer = (list: unknown[] | undefined): HttpAnswer => ({ statusCode: 200, data: list ? { code: 0, objs: { marketingCouponInfo: list } } : { code: 1 } })
     server.on('GET', '/getCoupon/m1/0', answer([entry('e7')]), answer([]), answer(undefined))
-    await screen.onPullDownRefresh()
+    const pull = async () => {
+      let stopped = false
+      const pulled = screen.onPullDownRefresh().then(() => (stopped = true))
+      await vi.advanceTimersByTimeAsync(1999)
+      // The answer is in, but the indicator keeps turning until 2000 ms.
+      expect([stopped, screen.state.refreshing]).toEqual([false, true])
+      await vi.advanceTimersByTimeAsync(1)
+      await pulled
+      expect(screen.state.refreshing).toBe(false)
+    }
+    await pull()
     expect(screen.state.cards.map((c) => c.entry.id)).toEqual(['e7'])
-    await screen.onPullDownRefresh()
-    await screen.onPullDownRefresh()
+    await pull()
+    await pull()
     expect(screen.state.cards.map((c) => c.entry.id)).toEqual(['e7'])
     expect(ui.toasts.map((t) => t.title)).toEqual(['网络错误'])
-    expect(screen.state.refreshing).toBe(true)
+  })
+
+  it('a pull-down whose answer never comes stops at 2000 ms all the same', async () => {
+    const { screen, server } = await open([entry('e1')])
+    server.hold('GET', '/getCoupon/m1/0')
+    const pulled = screen.onPullDownRefresh()
     await vi.advanceTimersByTimeAsync(2000)
+    await pulled
     expect(screen.state.refreshing).toBe(false)
+    expect(screen.state.cards.map((c) => c.entry.id)).toEqual(['e1'])
   })
 })

@@ -30,6 +30,15 @@ export function create(app: App, ctx: ScreenContext) {
     state.cards = couponCards(entries, state.carProductList, state.totalPrice)
   }
 
+  /** An empty list keeps the shown one; a refusal says so and keeps it too. */
+  async function refresh() {
+    const memberId = String(app.member.state.memberData.id ?? '')
+    if (!memberId) return
+    const result = await getUnusedCoupons(app, memberId)
+    if (result.ok && result.entries.length > 0) fill(result.entries)
+    else if (!result.ok && !result.failed) app.platform.ui.toast({ title: '网络错误', icon: 'none' })
+  }
+
   return {
     state,
     onLoad(query: Query) {
@@ -38,14 +47,17 @@ export function create(app: App, ctx: ScreenContext) {
       const entries = Array.isArray(query.discountCouponlist) ? query.discountCouponlist.filter(isRecord) : []
       fill(entries as CouponEntryRecord[])
     },
+    /** The indicator stops 2000 ms after the pull, whatever the answer and however long it takes. */
     async onPullDownRefresh() {
       state.refreshing = true
-      ctx.timers.after(REFRESH_STOP_MS, () => (state.refreshing = false))
-      const memberId = String(app.member.state.memberData.id ?? '')
-      if (!memberId) return
-      const result = await getUnusedCoupons(app, memberId)
-      if (result.ok && result.entries.length > 0) fill(result.entries)
-      else if (!result.ok && !result.failed) app.platform.ui.toast({ title: '网络错误', icon: 'none' })
+      const stopped = new Promise<void>((resolve) =>
+        ctx.timers.after(REFRESH_STOP_MS, () => {
+          state.refreshing = false
+          resolve()
+        }),
+      )
+      void refresh()
+      await stopped
     },
     /** A tap on a range line: shows that entry's panel, or hides it when it already shows. */
     toggleDetails(position: number) {

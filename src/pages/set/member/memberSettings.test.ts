@@ -53,6 +53,23 @@ describe('pay password screen', () => {
     expect(stack()).toEqual(['set'])
   })
 
+  it.each([
+    ["the server's refusal of the code", { code: 1, msg: '验证码错误' }, '验证码错误'],
+    ['a refusal without a message', { code: 1 }, '密码设置失败'],
+  ])('reports %s and stays', async (_name, answer, text) => {
+    const { screen, server, toasts, stack } = await open<PayPasswordScreen>('/pages/set/member/payPassword')
+    server.ok('GET', '/zjt/sendMessageCode/' + MOBILE + '/4', { code: 0, objs: {} })
+    await screen.getPhoneCode()
+    screen.setField('password', '135790')
+    screen.setField('password2', '135790')
+    screen.setField('code', '000000')
+    server.ok('POST', '/setPayPassword', answer)
+    await screen.formSubmit()
+    expect(toasts().at(-1)).toBe(text)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stack()).toEqual(['set', 'payPassword'])
+  })
+
   it('clears its lock 1000 ms after a request that got no answer', async () => {
     const { screen, server } = await open<PayPasswordScreen>('/pages/set/member/payPassword')
     server.ok('GET', '/zjt/sendMessageCode/' + MOBILE + '/4', { code: 0, objs: {} })
@@ -94,6 +111,22 @@ describe('login password screen', () => {
     await screen.formSubmit()
     expect(toasts().at(-1)).toBe(text)
     expect(server.sent('/resetpassword')).toEqual([])
+  })
+
+  it.each([
+    ["the server's refusal of the code", { code: 1, msg: '验证码错误' }, '验证码错误'],
+    ['a refusal without a message', { code: 1 }, '密码修改失败'],
+  ])('reports %s and keeps the member signed in', async (_name, answer, text) => {
+    const { app, screen, server, toasts } = await open<PasswordChangeScreen>('/pages/set/member/passwordChange')
+    server.ok('GET', '/zjt/sendMessageCode/' + MOBILE + '/1', { code: 0, objs: {} })
+    await screen.getPhoneCode()
+    for (const field of ['password', 'password2'] as const) screen.setField(field, 'abc123')
+    screen.setField('code', '000000')
+    server.ok('POST', '/resetpassword', answer)
+    await screen.formSubmit()
+    expect(toasts().at(-1)).toBe(text)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.member.state.hasLogin).toBe(true)
   })
 
   it('changes the password with the code, then signs out and restarts at the login screen 1000 ms later', async () => {

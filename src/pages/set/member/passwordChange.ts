@@ -3,6 +3,7 @@ import type { App } from '../../../App'
 import type { ScreenContext } from '../../../router/screen'
 import { LOGIN_PATH } from '../../../router/routes'
 import { isOk } from '../../../types/records'
+import { refusalText } from '../../../common/loginAnswer'
 import { isLoginPassword } from '../../login/shared/passwordRules'
 import { PURPOSE_PASSWORD } from '../../login/shared/smsCode'
 import { createMemberCode } from './memberCode'
@@ -47,7 +48,8 @@ export function create(app: App, ctx: ScreenContext) {
         void app.nav.replaceAll(LOGIN_PATH)
       })
     } else {
-      ui.toast({ title: '密码修改失败', icon: 'none' })
+      // The server judges the SMS code: its refusal says what was wrong.
+      ui.toast({ title: refusalText(answer.data) ?? '密码修改失败', icon: 'none' })
     }
   }
 

@@ -2,6 +2,7 @@ import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { ScreenContext } from '../../../router/screen'
 import { isOk } from '../../../types/records'
+import { refusalText } from '../../../common/loginAnswer'
 import { isPayPassword } from '../../login/shared/passwordRules'
 import { PURPOSE_LOGIN } from '../../login/shared/smsCode'
 import { createMemberCode } from './memberCode'
@@ -46,7 +47,8 @@ export function create(app: App, ctx: ScreenContext) {
       ui.toast({ title: '密码设置成功', icon: 'success' })
       ctx.timers.after(BACK_DELAY_MS, () => void app.nav.back())
     } else {
-      ui.toast({ title: '密码设置失败', icon: 'none' })
+      // The server judges the SMS code: its refusal says what was wrong.
+      ui.toast({ title: refusalText(answer.data) ?? '密码设置失败', icon: 'none' })
     }
   }
 

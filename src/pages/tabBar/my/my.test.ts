@@ -73,6 +73,7 @@ describe('my tab for a member', () => {
   it.each([
     ['settles on credit', 0, true],
     ['does not', 1, false],
+    ['has no settlement method (null)', null as unknown as number, false],
   ])('shows the credit block only when the member %s', async (_name, settlementMethod, shown) => {
     const { screen } = await myTab({ ...base, settlementMethod })
     expect(screen.showCredit.value).toBe(shown)

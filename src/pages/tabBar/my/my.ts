@@ -132,7 +132,11 @@ export function create(app: App, ctx: ScreenContext) {
     figures,
     services,
     shortcuts,
-    showCredit: computed(() => Number(member.value.settlementMethod) === 0 && member.value.settlementMethod !== undefined),
+    showCredit: computed(() => {
+      // Number(null) and Number('') are 0 as well: only a real 0 means settling on credit.
+      const method: unknown = member.value.settlementMethod
+      return method !== undefined && method !== null && method !== '' && Number(method) === 0
+    }),
     isPlatinum: computed(() => levelCode.value === 1),
     isBoss: computed(() => levelCode.value === 2),
     noticeText: NOTICE_TEXT,

@@ -82,6 +82,22 @@ describe('loading', () => {
     expect(screen.state.carList.map((l) => l.id)).toEqual(['x'])
   })
 
+  it('asks for no further page before the first one is held, nor while a fresh load runs', async () => {
+    const w = makeTestApp({}, loadersWithInert('confirmOrder'))
+    w.app.member.login(member)
+    const first = w.server.hold('GET', '/getShoppingCartByUserId')
+    await w.app.nav.replaceAll('/pages/tabBar/home/home')
+    void w.app.nav.tapTab('shopcar')
+    await new Promise((r) => setTimeout(r, 0))
+    const screen = w.app.nav.tabs.get('shopcar')!.screen as unknown as ShopcarScreen
+    await Promise.race([screen.onReachBottom(), new Promise((r) => setTimeout(r, 0))])
+    first.answer(page([plain('a')], { isLastPage: false }))
+    await w.app.nav.idle()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(w.server.sent('/getShoppingCartByUserId').map((r) => r.data.pageNum)).toEqual([1])
+    expect(screen.state.carList.map((l) => l.id)).toEqual(['a'])
+  })
+
   it('keeps checkout disabled for a blacklisted member, and keeps the lines after a failed load', async () => {
     vi.useFakeTimers()
     const { screen, toasts } = await cart(page([plain('a')], {}, { blacklistStatus: 1 }), 'fail')
@@ -151,6 +167,17 @@ describe('quantities', () => {
     expect(line('a').quantity).toBe(2)
     await screen.setMinus(line('a'))
     expect(toasts()).toEqual(['网络错误', '网络错误'])
+    expect(line('a').quantity).toBe(2)
+  })
+
+  it('goes back to the server\'s quantity, not the typed one, when a typed save fails or the reload after a refusal fails', async () => {
+    const { screen, server, line, toasts } = await cart(page([plain('a')]), 'fail')
+    server.on('POST', '/saveShoppingCart', 'fail', refused)
+    screen.setQuantityInput(line('a'), '7')
+    await screen.setQuantityBlur(line('a'))
+    expect(line('a').quantity).toBe(2)
+    await screen.setPlus(line('a'))
+    expect(toasts()).toEqual(['网络错误', '网络错误', '网络错误'])
     expect(line('a').quantity).toBe(2)
   })
 

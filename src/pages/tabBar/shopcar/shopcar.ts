@@ -41,6 +41,8 @@ export function create(app: App, ctx: ScreenContext) {
   // Each fresh load takes a new token; answers of an older one are dropped.
   let loadToken = 0
   let appending = false
+  // The token of the fresh load in flight (0: none): a further page waits until the first one is held.
+  let freshToken = 0
   let deleting = false
   const saves = createQuantitySaves(app, () => String(state.memberData.id ?? app.member.state.memberData.id ?? ''))
 
@@ -57,9 +59,10 @@ export function create(app: App, ctx: ScreenContext) {
   async function getHttpShopcarList(mode: 'fresh' | 'append' = 'fresh'): Promise<void> {
     const memberId = app.member.state.memberData.id
     if (!memberId) return
-    if (mode === 'append' && (appending || state.isLastPage)) return
+    if (mode === 'append' && (appending || freshToken !== 0 || !state.loaded || state.isLastPage)) return
     const token = mode === 'fresh' ? ++loadToken : loadToken
     if (mode === 'append') appending = true
+    else freshToken = token
     const pageNum = mode === 'fresh' ? 1 : state.pageNum + 1
     try {
       const answer = await app.http.httpRequest(
@@ -78,6 +81,7 @@ export function create(app: App, ctx: ScreenContext) {
       adopt(mode, pageNum, page.list.filter(isRecord) as CartLine[], isRecord(member) ? (member as MemberRecord) : undefined, page)
     } finally {
       if (mode === 'append') appending = false
+      else if (freshToken === token) freshToken = 0
     }
   }
 
@@ -163,6 +167,7 @@ export function create(app: App, ctx: ScreenContext) {
       }
       line.quantity = result.held
     } else if (result.outcome === 'refused') {
+      line.quantity = result.held
       ui.toast({ title: '网络错误', icon: 'none' })
       await getHttpShopcarList('fresh')
     } else {
@@ -183,6 +188,8 @@ export function create(app: App, ctx: ScreenContext) {
 
   /** Typing: the total follows at once; leaving the field sends it. */
   function setQuantityInput(line: CartLine, value: string) {
+    // The saved quantity is noted before typing changes the line, so a failed save can go back to it.
+    saves.held(line)
     line.quantity = value === '' ? 0 : Number(value)
   }
 

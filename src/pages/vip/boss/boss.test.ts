@@ -76,10 +76,14 @@ describe('openBoss', () => {
     expect(w.fake.payments.orders).toEqual([])
   })
 
-  it('a cancelled payment goes to the result screen with status 0', async () => {
+  it.each([
+    ['a cancelled payment', false],
+    ['a payment service that broke', new Error('no payment app')],
+  ])('%s goes to the result screen with status 0', async (_name, outcome) => {
     const w = await bossWorld('/pages/vip/boss/openBoss')
     w.server.ok('GET', '/getBossPrice/001', { code: 0, objs: { customerType: [{ name: '5888' }] } })
     w.server.ok('GET', '/bossAlipay/5888', { body: 'out_trade_no=B1' })
+    w.fake.payments.results.push(outcome)
     const screen = await w.opened<OpenBossScreen>()
     await w.app.nav.idle()
     void screen.setPay()

@@ -1,0 +1,18 @@
+import { findRoute } from '../router/routes'
+import { screenLoaders } from '../router/screens'
+import { viewLoaders } from './views'
+
+/**
+ * Starts the chunks a launch will open, logic and view alike: the home tab that lies under every screen and the
+ * addressed screen. Opening them one after the other would wait for each in turn; a failed fetch is left to the
+ * screen's own load, which reports it.
+ */
+export function prefetchLaunch(target: string | undefined): void {
+  const names = new Set(['index'])
+  const route = target ? findRoute(target.split('?')[0]!) : undefined
+  if (route) names.add(route.name)
+  for (const name of names) {
+    screenLoaders[name]?.().catch(() => undefined)
+    viewLoaders[name]?.().catch(() => undefined)
+  }
+}
