@@ -220,6 +220,7 @@ test('a return of two of three lines with pictures shows in the return list with
 
   const confirm = screen(page, 'returnOrderConfirm')
   await expect(title(page)).toHaveText('退货商品信息确认')
+  await expect(confirm.locator('.return-line .ol-red')).toHaveCount(2)
   const amounts = (await confirm.locator('.return-line .ol-red').allTextContents()).map((t) => Number(t.replace('退货金额 ￥', '')))
   expect(amounts).toHaveLength(2)
   const total = Math.round(amounts.reduce((a, b) => a + b, 0) * 100) / 100
