@@ -220,7 +220,6 @@ test('a return of two of three lines with pictures shows in the return list with
 
   const confirm = screen(page, 'returnOrderConfirm')
   await expect(title(page)).toHaveText('退货商品信息确认')
-  // The lines are drawn just after the title: read them once they are there.
   await expect(confirm.locator('.return-line .ol-red')).toHaveCount(2)
   const amounts = (await confirm.locator('.return-line .ol-red').allTextContents()).map((t) => Number(t.replace('退货金额 ￥', '')))
   expect(amounts).toHaveLength(2)

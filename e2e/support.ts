@@ -159,6 +159,7 @@ export function requestsTo(page: Page, path: string | RegExp): Request[] {
  * icon-only control or tick owns the 44 x 44 px square around its centre.
  */
 export async function auditScreen(page: Page, route: string): Promise<void> {
+  if (process.env.A11Y_SHOTS) await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${route}.png` })
   const results = await new AxeBuilder({ page }).include(`section.page[data-route="${route}"]`).analyze()
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   if (process.env.A11Y_DUMP) {
