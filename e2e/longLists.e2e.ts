@@ -59,6 +59,23 @@ test('answers of 5000 entries leave home, its tabs and classify responsive', asy
     const tab = home.locator('.strip .tab', { hasText: label }).first()
     times['tab ' + label.trim()] = await tapTo(() => tab.click(), home.locator('.strip .tab.current', { hasText: label }).first())
   }
+  // Scrolling draws the next rows, and a list whose countdowns tick every second keeps them.
+  await home.locator('.strip .tab', { hasText: '秒杀专区' }).first().click()
+  const rows = home.locator('.activity-block .row')
+  await expect(rows).toHaveCount(30)
+  await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight }))
+  await expect(rows).toHaveCount(60)
+  await page.waitForTimeout(2500)
+  await expect(rows).toHaveCount(60)
+  // The same for the offer cards, which are built anew on every tick of their countdowns.
+  await page.evaluate(() => window.scrollTo({ top: 0 }))
+  await home.locator('.strip .tab', { hasText: '搭配购' }).first().click()
+  const offers = home.locator('.matching .offer:not(.gift)')
+  await expect(offers).toHaveCount(30)
+  await page.evaluate(() => window.scrollTo({ top: document.querySelector('.matching .offer:not(.gift):last-of-type')!.getBoundingClientRect().bottom + window.scrollY - 400 }))
+  await expect(offers).toHaveCount(60)
+  await page.waitForTimeout(2500)
+  await expect(offers).toHaveCount(60)
   // Long lists are drawn a step at a time: the page holds a bounded number of elements.
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(20_000)
   test.info().annotations.push({ type: 'tap to response (ms)', description: JSON.stringify(times) })

@@ -1,4 +1,4 @@
-import { computed, nextTick, onBeforeUnmount, ref, watch, type ComponentPublicInstance } from 'vue'
+import { computed, nextTick, onBeforeUnmount, ref, type ComponentPublicInstance } from 'vue'
 
 /** Rows drawn at first and added each time the end of what is drawn comes near. */
 export const GROW_STEP = 30
@@ -7,7 +7,7 @@ export const MAX_SLIDES = 20
 
 /**
  * A long list drawn a step at a time: `shown` is the part to draw, and the element bound to `end` (drawn while
- * `more`) adds the next step when it comes within a screen of view. A new list starts again from the first step.
+ * `more`) adds the next step when it comes within a screen of view.
  */
 export function useGrowing<T>(items: () => readonly T[], step = GROW_STEP) {
   const count = ref(step)
@@ -15,8 +15,8 @@ export function useGrowing<T>(items: () => readonly T[], step = GROW_STEP) {
     const all = items()
     return all.length > count.value ? all.slice(0, count.value) : all
   })
+  // The count only grows: lists rebuilt every second (countdowns) must not fold back while the member reads them.
   const more = computed(() => items().length > count.value)
-  watch(items, () => (count.value = step))
 
   let observer: IntersectionObserver | undefined
   let watched: Element | undefined
