@@ -105,6 +105,22 @@ describe('settings changes of the signed-in member', () => {
   const ordinaryId = '7c1f0a9e4b2d48f6a35e9d0c1b7e2f48'
   const platinumId = 'e93b5d2a0f6c4e1b8d7a2c5f9e0b3d61'
 
+  it('makes only a picture the member uploaded himself his avatar', async () => {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+    const upload = async (cookie: string) => {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'a.png')
+      const encoded = new Response(form)
+      const res = await sandbox.app.inject({ method: 'POST', url: '/app/upload', payload: Buffer.from(await encoded.arrayBuffer()), headers: { 'content-type': encoded.headers.get('content-type')!, cookie } })
+      return res.json().objs.data.id as string
+    }
+    const ordinary = await signIn(sandbox.app, seedUsers.ordinary)
+    const platinum = await signIn(sandbox.app, seedUsers.platinum)
+    const theirs = await upload(platinum)
+    expect((await post('/saveCustomer', { id: ordinaryId, imageId: theirs }, ordinary)).json().msg).toBe('图片不存在')
+    expect((await post('/saveCustomer', { id: ordinaryId, imageId: await upload(ordinary) }, ordinary)).json().code).toBe(0)
+  })
+
   it('takes only profile fields, sets the company name once and refuses another member', async () => {
     const cookie = await signIn(sandbox.app, seedUsers.ordinary)
     expect((await post('/saveMember', { id: ordinaryId, rlLlag: 2, actualName: '王建', levelCode: 2, status: 0 }, cookie)).json().code).toBe(0)

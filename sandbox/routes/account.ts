@@ -68,7 +68,9 @@ export const accountRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
     const state = ownMember(request, world.current, body.id)
     if (!state) return notSignedIn()
     const upload = world.current.uploads.get(text(body.imageId) ?? '')
-    if (!upload || (upload.userId !== undefined && upload.userId !== state.record.id)) return fail('图片不存在')
+    // Picture ids show in public file addresses: only a picture this member uploaded can become his avatar.
+    const own = upload?.memberId !== undefined ? upload.memberId === state.record.id : upload?.userId === undefined || upload.userId === state.record.id
+    if (!upload || !own) return fail('图片不存在')
     state.record.imageId = upload.id
     state.record.imageUrl = upload.fileurl
     return ok({})
