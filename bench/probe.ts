@@ -7,6 +7,8 @@ import { kib, ms, printTable } from './table.ts'
 export interface ProbeReport {
   /** Median time from a tap to the target screen being visible, per target (includes the driver's own round trip). */
   tapToContentMs: Record<string, number>
+  /** Median time from the tap to the next frame painted after its handlers ran (the browser's event timing). */
+  tapToPaintMs: Record<string, number>
   cycles: number
   /** After the cycles and a forced collection. */
   heapBytes: number
@@ -45,13 +47,28 @@ function countTimers() {
   w.__timers = () => ({ intervals: [...live].filter((k) => k[0] === 'i').length, timeouts: [...live].filter((k) => k[0] === 't').length })
 }
 
+// Keeps the browser's timing of each tap: from the touch to the next frame painted after its handlers.
+function watchTaps() {
+  const w = window as unknown as { __taps: number[] }
+  w.__taps = []
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'click' || entry.name === 'pointerup') w.__taps.push(entry.duration)
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-async function timed(tap: () => Promise<void>, shown: Locator): Promise<number> {
+async function timed(tap: () => Promise<void>, shown: Locator, paints?: number[]): Promise<number> {
+  const page = shown.page()
+  await page.evaluate(() => ((window as unknown as { __taps: number[] }).__taps.length = 0))
   const start = Date.now()
   await tap()
   await shown.waitFor({ state: 'visible' })
-  return Date.now() - start
+  const took = Date.now() - start
+  // Entries of under 16 ms are not reported: such a tap painted within a frame.
+  await page.waitForTimeout(50)
+  paints?.push(Math.max(16, ...(await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps))))
+  return took
 }
 
 const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
@@ -66,6 +83,7 @@ export async function probeNavigation(baseURL: string, cycles = 100, rounds = 5)
     })
     const { member } = (await login.json()) as { member: unknown }
     await context.addInitScript(countTimers)
+    await context.addInitScript(watchTaps)
     await context.addInitScript((record) => {
       localStorage.setItem('privacyConsent', 'agreed')
       localStorage.setItem('memberData', JSON.stringify(record))
@@ -73,19 +91,21 @@ export async function probeNavigation(baseURL: string, cycles = 100, rounds = 5)
     const page = await context.newPage()
     await page.goto('/#/pages/tabBar/home/home')
     await screen(page, 'index').waitFor()
-    await page.waitForLoadState('networkidle')
+    // With very long answers the pictures may keep the network busy; the taps need only the screen.
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
 
     const samples: Record<string, number[]> = {}
+    const paints: Record<string, number[]> = {}
     for (let round = 0; round < rounds; round++) {
       for (const [label, route] of tabs) {
         const tab = page.locator('.van-tabbar-item', { hasText: label })
-        ;(samples[route] ??= []).push(await timed(() => tab.click(), screen(page, route)))
+        ;(samples[route] ??= []).push(await timed(() => tab.click(), screen(page, route), (paints[route] ??= [])))
         if (route === 'my') await closeNotice(page)
       }
       await page.locator('.van-tabbar-item', { hasText: '分类' }).click()
       const product = screen(page, 'classify').locator('[data-spu]').first()
       if (await product.count()) {
-        ;(samples.productDetails ??= []).push(await timed(() => product.click(), screen(page, 'productDetails')))
+        ;(samples.productDetails ??= []).push(await timed(() => product.click(), screen(page, 'productDetails'), (paints.productDetails ??= [])))
         await page.goBack()
         await screen(page, 'classify').waitFor()
       }
@@ -109,6 +129,7 @@ export async function probeNavigation(baseURL: string, cycles = 100, rounds = 5)
     })
     return {
       tapToContentMs: Object.fromEntries(Object.entries(samples).map(([key, values]) => [key, median(values)])),
+      tapToPaintMs: Object.fromEntries(Object.entries(paints).map(([key, values]) => [key, median(values)])),
       cycles,
       heapBytes: after.heap,
       liveIntervals: after.intervals,
@@ -120,8 +141,9 @@ export async function probeNavigation(baseURL: string, cycles = 100, rounds = 5)
 }
 
 export function printProbe(report: ProbeReport): void {
-  console.log('\nTap to content in Chromium (median, a signed-in member; includes the driver round trip)')
-  printTable(Object.entries(report.tapToContentMs).map(([target, value]) => ({ target, median: ms(value) })))
+  console.log('\nTaps in Chromium, a signed-in member (medians): to the content shown (driver round trip included), and to the')
+  console.log('next frame painted after the tap (the browser\'s event timing; 16 ms = within a frame)')
+  printTable(Object.entries(report.tapToContentMs).map(([target, value]) => ({ target, content: ms(value), paint: ms(report.tapToPaintMs[target] ?? NaN) })))
   console.log(
     `after ${report.cycles} open/back cycles: heap ${kib(report.heapBytes)}, live intervals ${report.liveIntervals}, pending timeouts ${report.liveTimeouts}`,
   )

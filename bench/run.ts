@@ -75,6 +75,17 @@ async function main() {
     await sandbox.stop()
   }
 
+  // The same taps when every list the server answers holds 5000 entries: the screens must stay as quick.
+  const long = await startSandbox({ env: { SANDBOX_LIST_LENGTH: '5000' } })
+  try {
+    const probe = await probeNavigation(long.baseURL, 20, 3)
+    report.navigationWith5000Entries = probe
+    console.log('\nWith 5000 entries in every list:')
+    printProbe(probe)
+  } finally {
+    await long.stop()
+  }
+
   await writeFile(reportPath, JSON.stringify(report, null, 2) + '\n')
   console.log(`\nwritten ${reportPath}`)
 }

@@ -1,24 +1,8 @@
 import type { Page, Route } from '@playwright/test'
+import { grown } from '../sandbox/faults.ts'
 import { expect, openApp, screen, tabBar, test } from './support.ts'
 
 const LONG = Number(process.env.LONG ?? 5000)
-
-/** Every outermost list of records in an answer grown to LONG entries (copies of its first, with ids of their own). */
-function grow(value: unknown): unknown {
-  if (Array.isArray(value)) {
-    const first = value[0]
-    if (first === null || typeof first !== 'object' || Array.isArray(first)) return value
-    const items = [...value]
-    while (items.length < LONG) {
-      const copy = { ...(first as Record<string, unknown>) }
-      if ('id' in copy) copy.id = `${String(copy.id)}-${items.length}`
-      items.push(copy)
-    }
-    return items
-  }
-  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, grow(v)]))
-  return value
-}
 
 async function longAnswers(route: Route) {
   const response = await route.fetch()
@@ -29,7 +13,7 @@ async function longAnswers(route: Route) {
   } catch {
     return route.fulfill({ response })
   }
-  await route.fulfill({ response, body: JSON.stringify(grow(body)) })
+  await route.fulfill({ response, body: JSON.stringify(grown(body, LONG)) })
 }
 
 /** Time from a tap to the target being visible, as the member sees it (the driver's round trips included). */

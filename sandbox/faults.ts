@@ -8,6 +8,8 @@ export interface Faults {
   failureRate: number
   /** Share of requests (0..1) answered with a body that is not JSON. */
   malformedRate: number
+  /** Every outermost list of records in a JSON answer grown to this many entries (copies of its first); 0 is off. */
+  listLength: number
 }
 
 const MALFORMED_BODY = '<html><head><title>502 Bad Gateway</title></head><body><center>502 Bad Gateway</center></body></html>'
@@ -20,7 +22,8 @@ export function addFaults(app: FastifyInstance, settings: Partial<Faults>, rando
   const latencyMs = Math.max(0, Number(settings.latencyMs) || 0)
   const failureRate = rate(Number(settings.failureRate ?? 0))
   const malformedRate = rate(Number(settings.malformedRate ?? 0))
-  if (!latencyMs && !failureRate && !malformedRate) return
+  const listLength = Math.max(0, Math.floor(Number(settings.listLength) || 0))
+  if (!latencyMs && !failureRate && !malformedRate && !listLength) return
   const malformed = new WeakSet<FastifyRequest>()
 
   app.addHook('onRequest', async (request, reply) => {
@@ -35,8 +38,35 @@ export function addFaults(app: FastifyInstance, settings: Partial<Faults>, rando
   })
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!malformed.has(request)) return payload
+    if (malformed.has(request)) {
+      reply.removeHeader('content-length')
+      return MALFORMED_BODY
+    }
+    if (!listLength || !affected(request.url) || typeof payload !== 'string') return payload
+    let body: unknown
+    try {
+      body = JSON.parse(payload)
+    } catch {
+      return payload
+    }
     reply.removeHeader('content-length')
-    return MALFORMED_BODY
+    return JSON.stringify(grown(body, listLength))
   })
+}
+
+/** Long answers for load trials: each outermost list of records filled up with copies of its first, ids kept apart. */
+export function grown(value: unknown, length: number): unknown {
+  if (Array.isArray(value)) {
+    const first: unknown = value[0]
+    if (first === null || typeof first !== 'object' || Array.isArray(first)) return value
+    const items: unknown[] = [...value]
+    while (items.length < length) {
+      const copy = { ...(first as Record<string, unknown>) }
+      if ('id' in copy) copy.id = `${String(copy.id)}-${items.length}`
+      items.push(copy)
+    }
+    return items
+  }
+  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, grown(v, length)]))
+  return value
 }

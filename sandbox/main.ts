@@ -33,6 +33,7 @@ const app = buildServer({
     latencyMs: numberSetting('SANDBOX_LATENCY_MS', 0),
     failureRate: numberSetting('SANDBOX_FAILURE_RATE', 0),
     malformedRate: numberSetting('SANDBOX_MALFORMED_RATE', 0),
+    listLength: numberSetting('SANDBOX_LIST_LENGTH', 0),
   },
   logger: { level: process.env.SANDBOX_LOG_LEVEL || 'warn' },
   trustProxy: trustProxySetting(process.env.SANDBOX_TRUST_PROXY),

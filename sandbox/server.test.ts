@@ -83,6 +83,13 @@ describe('agreements and faults', () => {
     const url = await sandbox.app.listen({ port: 0, host: '127.0.0.1' })
     await expect(fetch(url + '/app/getSysEntp')).rejects.toThrow()
   })
+
+  it('grows every list of records in an answer when told to, ids kept apart', async () => {
+    sandbox = await makeSandbox({ faults: { listLength: 50 } })
+    const entp = (await sandbox.app.inject('/app/getSysEntp')).json().objs.entp as { id: string }[]
+    expect(entp).toHaveLength(50)
+    expect(new Set(entp.map((e) => e.id)).size).toBe(50)
+  })
 })
 
 describe('stand-in cashier', () => {
