@@ -5,7 +5,7 @@ import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import { kib, ms, printTable } from './table.ts'
 
 export interface ProbeReport {
-  /** Median time from a tap to the target screen being visible, per target (includes the driver's own round trip). */
+  /** Median time from a tap to the first frame showing the target screen, per target, timed in the page. */
   tapToContentMs: Record<string, number>
   /** Median time from the tap to the next frame painted after its handlers ran (the browser's event timing). */
   tapToPaintMs: Record<string, number>
@@ -58,23 +58,38 @@ function watchTaps() {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-async function timed(tap: () => Promise<void>, shown: Locator, paints?: number[]): Promise<number> {
+/**
+ * One tap, timed in the page: from the click to the first frame in which the target screen is displayed (the
+ * driver's own polling would add its round trips), and the browser's event timing of the tap.
+ */
+async function timed(tap: () => Promise<void>, route: string, shown: Locator, paints: number[]): Promise<number> {
   const page = shown.page()
-  await page.evaluate(() => ((window as unknown as { __taps: number[] }).__taps.length = 0))
-  const start = Date.now()
+  // A string, so the bundler's helpers stay out of the page.
+  await page.evaluate(`(() => {
+    window.__taps.length = 0
+    window.__shown = undefined
+    document.addEventListener('click', () => {
+      const t0 = performance.now()
+      const check = () => {
+        const el = document.querySelector('section.page[data-route="${route}"]')
+        if (el && el.offsetParent !== null) window.__shown = performance.now() - t0
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    }, { once: true, capture: true })
+  })()`)
   await tap()
   await shown.waitFor({ state: 'visible' })
-  const took = Date.now() - start
   // Entries of under 16 ms are not reported: such a tap painted within a frame.
   await page.waitForTimeout(50)
-  paints?.push(Math.max(16, ...(await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps))))
-  return took
+  paints.push(Math.max(16, ...((await page.evaluate('window.__taps')) as number[])))
+  return (await page.evaluate('window.__shown')) as number
 }
 
 const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
 
 /** A signed-in member taps through the tabs and into a product, then opens and leaves a screen `cycles` times. */
-export async function probeNavigation(baseURL: string, cycles = 100, rounds = 5): Promise<ProbeReport> {
+export async function probeNavigation(baseURL: string, cycles = 100, rounds = 5, withProduct = true): Promise<ProbeReport> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--js-flags=--expose-gc'] })
   try {
     const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
@@ -99,13 +114,13 @@ export async function probeNavigation(baseURL: string, cycles = 100, rounds = 5)
     for (let round = 0; round < rounds; round++) {
       for (const [label, route] of tabs) {
         const tab = page.locator('.van-tabbar-item', { hasText: label })
-        ;(samples[route] ??= []).push(await timed(() => tab.click(), screen(page, route), (paints[route] ??= [])))
+        ;(samples[route] ??= []).push(await timed(() => tab.click(), route, screen(page, route), (paints[route] ??= [])))
         if (route === 'my') await closeNotice(page)
       }
       await page.locator('.van-tabbar-item', { hasText: '分类' }).click()
       const product = screen(page, 'classify').locator('[data-spu]').first()
-      if (await product.count()) {
-        ;(samples.productDetails ??= []).push(await timed(() => product.click(), screen(page, 'productDetails'), (paints.productDetails ??= [])))
+      if (withProduct && (await product.count())) {
+        ;(samples.productDetails ??= []).push(await timed(() => product.click(), 'productDetails', screen(page, 'productDetails'), (paints.productDetails ??= [])))
         await page.goBack()
         await screen(page, 'classify').waitFor()
       }
@@ -141,8 +156,8 @@ export async function probeNavigation(baseURL: string, cycles = 100, rounds = 5)
 }
 
 export function printProbe(report: ProbeReport): void {
-  console.log('\nTaps in Chromium, a signed-in member (medians): to the content shown (driver round trip included), and to the')
-  console.log('next frame painted after the tap (the browser\'s event timing; 16 ms = within a frame)')
+  console.log('\nTaps in Chromium, a signed-in member (medians, timed in the page): to the first frame showing the screen, and')
+  console.log('the browser\'s event timing of the tap (to its next painted frame; 16 ms = within a frame)')
   printTable(Object.entries(report.tapToContentMs).map(([target, value]) => ({ target, content: ms(value), paint: ms(report.tapToPaintMs[target] ?? NaN) })))
   console.log(
     `after ${report.cycles} open/back cycles: heap ${kib(report.heapBytes)}, live intervals ${report.liveIntervals}, pending timeouts ${report.liveTimeouts}`,

@@ -78,7 +78,7 @@ async function main() {
   // The same taps when every list the server answers holds 5000 entries: the screens must stay as quick.
   const long = await startSandbox({ env: { SANDBOX_LIST_LENGTH: '5000' } })
   try {
-    const probe = await probeNavigation(long.baseURL, 20, 3)
+    const probe = await probeNavigation(long.baseURL, 20, 3, false)
     report.navigationWith5000Entries = probe
     console.log('\nWith 5000 entries in every list:')
     printProbe(probe)

@@ -1,4 +1,4 @@
-import { computed, reactive, toRaw } from '@vue/reactivity'
+import { computed, markRaw, reactive, toRaw } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { TimerBag } from '../../../common/timers'
 import { isRecord, shownText } from '../../../types/records'
@@ -112,7 +112,18 @@ export function createActivityList(app: App, timers: TimerBag, kind: ActivityKin
   const state = reactive({
     rows: [] as ActivityRow[],
     overall: emptyOverall(),
+    /** Counts the ticks: rows are plain objects (thousands of them tick every second), and a view follows this instead. */
+    tick: 0,
   })
+  let redrawing = false
+  const redraw = () => {
+    if (redrawing) return
+    redrawing = true
+    void Promise.resolve().then(() => {
+      redrawing = false
+      state.tick += 1
+    })
+  }
   let running: Countdown[] = []
   const now = () => app.platform.timers.now()
 
@@ -131,7 +142,7 @@ export function createActivityList(app: App, timers: TimerBag, kind: ActivityKin
       const sku = firstSku(entry)
       if (sku) rows.push(makeRow(kind, entry, sku))
     }
-    state.rows = rows
+    state.rows = rows.map((row) => markRaw(row))
     state.overall = emptyOverall()
 
     // One ticker for every row: each counts to its start, or once started to its end.
@@ -147,6 +158,7 @@ export function createActivityList(app: App, timers: TimerBag, kind: ActivityKin
         Object.assign(row, split)
         row.showBox = boxVisible(report)
         row.boxText = boxText(report)
+        redraw()
       }),
     )
 
@@ -169,5 +181,11 @@ export function createActivityList(app: App, timers: TimerBag, kind: ActivityKin
   /** The rows of a form: the feed block's first two, or all. */
   const rowsOf = (form: 'feed' | 'full') => (form === 'feed' ? feedRows.value : state.rows)
 
-  return { kind, state, setList, open, rowsOf, texts: ACTIVITY_TEXTS[kind] }
+  /** The countdown box a row shows now; reading it follows the tick, so only the rows drawn are drawn again. */
+  function countdownOf(row: ActivityRow): { show: boolean; text: string } {
+    void state.tick
+    return { show: row.showBox, text: row.boxText }
+  }
+
+  return { kind, state, setList, open, rowsOf, countdownOf, texts: ACTIVITY_TEXTS[kind] }
 }
