@@ -60,8 +60,9 @@ test('answers of 5000 entries leave home, its tabs and classify responsive', asy
   await expect(offers).toHaveCount(60)
   await page.waitForTimeout(2500)
   await expect(offers).toHaveCount(60)
-  // Long lists are drawn a step at a time: the page holds a bounded number of elements.
-  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(20_000)
+  // Long lists and strips are drawn a step at a time: the page holds a bounded number of elements (about 3600 here;
+  // one strip drawn whole adds 5000).
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(5_000)
   test.info().annotations.push({ type: 'tap to response (ms)', description: JSON.stringify(times) })
   console.log('tap to response (ms)', JSON.stringify(times))
   expect(errors).toEqual([])
