@@ -22,7 +22,7 @@ const PRESET_4 = new Set([
   '100*50*1.0,4', '4,75*35*0.5', '75*45*0.5,4', '75*45*0.6,4', '4,75*50*0.6',
 ])
 
-/** Outside the keel mall: the length a specification presets (3 or 4 metres), or undefined to keep the current one. */
+/** Outside the keel mall: the length an SKU text presets (3 or 4 metres), or undefined to keep the current one. */
 export function presetLength(skuSp: unknown): number | undefined {
   if (typeof skuSp !== 'string') return undefined
   if (PRESET_3.has(skuSp)) return 3

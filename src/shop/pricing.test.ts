@@ -173,7 +173,7 @@ describe('lengths per piece', () => {
     ['3,50*19*0.4', 3],
     ['50*17*0.35', 3],
     ['9.5mm', undefined],
-  ])('specification %s presets %s m', (sp, metres) => {
+  ])('SKU text %s presets %s m', (sp, metres) => {
     expect(presetLength(sp)).toBe(metres)
   })
 

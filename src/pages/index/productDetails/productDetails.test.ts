@@ -135,7 +135,7 @@ describe('product details: choosing', () => {
     expect(state).toMatchObject({ whActionIndex: 1, skuActionIndex: 0, skuId: 'S4', buyNum: 6 })
   })
 
-  it('a SKU not on sale cannot be chosen; a 4 m specification presets the length', async () => {
+  it('a SKU not on sale cannot be chosen; a 4 m SKU presets the length', async () => {
     const { state, screen } = await opened()
     screen.chooseWarehouse(1)
     state.productData.warehouse![1].skuList!.push(sku('S5', { status: 1 }), sku('S6', { skuSp: '国标50*19*0.4(4米)' }))
