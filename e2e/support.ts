@@ -156,7 +156,7 @@ export function requestsTo(page: Page, path: string | RegExp): Request[] {
 
 /**
  * The screen on top read as a screen reader and a finger meet it: no serious or critical axe finding, and every
- * icon-only control or tick owns the 44 x 44 px square around its centre.
+ * control a finger taps owns the 44 x 44 px square around its centre.
  */
 export async function auditScreen(page: Page, route: string): Promise<void> {
   if (process.env.A11Y_SHOTS) await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${route}.png` })
@@ -171,41 +171,63 @@ export async function auditScreen(page: Page, route: string): Promise<void> {
   expect.soft(await smallTargets(page, route), `${route} targets under 44 × 44 px`).toEqual([])
 }
 
-// Icon-only controls and ticks a finger must hit whose 44 x 44 px square around the centre is not all theirs.
+/**
+ * Controls of the screen (buttons, links, tabs, ticks; form fields type, they are not tapped at a point) whose
+ * 44 x 44 px square around the centre is not all theirs. A point of the square may fall outside the viewport or on a
+ * floating bar; a control whose centre is covered (by an open sheet or dialog) is not a target now. The page is
+ * read half a viewport at a time and put back in the same task, so no scroll handler sees it move.
+ */
 async function smallTargets(page: Page, route: string): Promise<string[]> {
   return page.locator(`section.page[data-route="${route}"]`).evaluate((root) => {
-    const selector = 'button, [role="button"]:not(.van-overlay), [role="checkbox"], [role="radio"], .van-checkbox, a[href]'
+    const controls = 'button, a[href], [role="button"]:not(.van-overlay), [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], .van-checkbox, .van-radio'
+    // A bar, or a button floating over a scrolled list, moves off as the member scrolls: what it covers is not a miss.
+    const floatsOver = (hit: Element, el: Element) => {
+      for (let at: Element | null = hit; at; at = at.parentElement) {
+        const position = getComputedStyle(at).position
+        if (!at.contains(el) && (position === 'fixed' || position === 'sticky' || (position === 'absolute' && at.matches('button')))) return true
+      }
+      return false
+    }
+    const describe = (node: Element) => `${node.tagName.toLowerCase()}${[...node.classList].map((c) => '.' + c).join('')}`
     const small: string[] = []
-    for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+    const seen = new Set<Element>()
+    const scrolledTo = scrollY
+    const steps = Math.ceil((document.documentElement.scrollHeight - innerHeight) / (innerHeight / 2))
+    for (let step = 0; step <= steps; step++) {
+      scrollTo({ top: step * (innerHeight / 2), behavior: 'instant' })
+      for (const el of root.querySelectorAll<HTMLElement>(controls)) {
+        if (seen.has(el)) continue
+        const missed = squareMisses(el)
+        if (missed === undefined) continue
+        seen.add(el)
+        if (missed) small.push(missed)
+      }
+    }
+    scrollTo({ top: scrolledTo, behavior: 'instant' })
+    return small
+
+    // Undefined while the control is not a target in the viewport, else how it misses ('' for not at all).
+    function squareMisses(el: HTMLElement): string | undefined {
+      // A control inside another is tapped as that one.
+      if (el.parentElement?.closest(controls)) return ''
       const box = el.getBoundingClientRect()
-      if (!box.width || !box.height || box.top < 0 || box.bottom > innerHeight || getComputedStyle(el).visibility === 'hidden') continue
-      const iconOnly = (el.textContent ?? '').trim() === '' || el.matches('[role="checkbox"], [role="radio"], .van-checkbox, .van-radio')
-      if (!iconOnly) continue
-      if ((el.parentElement?.closest(selector) ?? null) !== null) continue
+      if (!box.width || !box.height || box.top < 0 || box.bottom > innerHeight || getComputedStyle(el).visibility === 'hidden') return undefined
       const cx = box.left + box.width / 2
       const cy = box.top + box.height / 2
       const centre = document.elementFromPoint(cx, cy)
-      // Covered (by an open sheet or dialog): not a target now.
-      if (!centre || !(centre === el || el.contains(centre))) continue
-      const points = [-20, 0, 20].flatMap((dx) => [-20, 0, 20].map((dy) => [cx + dx, cy + dy] as const))
-      // A bar or a floating button over a scrolled list moves off as the member scrolls: what it covers is not a miss.
-      const floating = (node: Element) => {
-        for (let at: Element | null = node; at; at = at.parentElement) {
-          const position = getComputedStyle(at).position
-          if (!at.contains(el) && (position === 'fixed' || (position === 'absolute' && at.matches('button')))) return true
-        }
-        return false
-      }
-      const owned = points.every(([x, y]) => {
-        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
+      if (!centre || !el.contains(centre)) return undefined
+      // The square's corners, edge middles and centre, just inside its 44 px so that adjoining 44 px boxes pass.
+      const points = [-21, 0, 21].flatMap((dx) => [-21, 0, 21].map((dy) => [cx + dx, cy + dy] as const))
+      const misses = new Set<string>()
+      for (const [x, y] of points) {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue
         const hit = document.elementFromPoint(x, y)
-        return hit !== null && (hit === el || el.contains(hit) || floating(hit))
-      })
-      if (!owned) {
-        const misses = points.map(([x, y]) => document.elementFromPoint(x, y)).filter((hit) => hit && hit !== el && !el.contains(hit)).map((hit) => hit!.className)
-        small.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(box.width)}x${Math.round(box.height)} over ${[...new Set(misses)].join(' ')}`)
+        if (!hit || el.contains(hit) || floatsOver(hit, el)) continue
+        misses.add(describe(hit))
       }
+      if (!misses.size) return ''
+      const text = (el.textContent ?? '').trim().slice(0, 12) || el.getAttribute('aria-label') || ''
+      return `${describe(el)} "${text}" ${Math.round(box.width)}x${Math.round(box.height)} over ${[...misses].join(' ')}`
     }
-    return small
   })
 }
