@@ -172,10 +172,11 @@ export async function auditScreen(page: Page, route: string): Promise<void> {
 }
 
 /**
- * Controls of the screen (buttons, links, tabs, ticks; form fields type, they are not tapped at a point) whose
- * 44 x 44 px square around the centre is not all theirs. A point of the square may fall outside the viewport or on a
- * floating bar; a control whose centre is covered (by an open sheet or dialog) is not a target now. The page is
- * read half a viewport at a time and put back in the same task, so no scroll handler sees it move.
+ * Controls of the screen and of its open sheets (buttons, links, tabs, ticks; not form fields, which are typed in,
+ * not tapped at a point) whose 44 x 44 px square around the centre is not all theirs. A point of the square may fall
+ * outside the viewport or on a floating bar; a control whose centre is covered (by an open sheet or dialog) is not a
+ * target now. The page is read half a viewport at a time and put back in the same task, so no scroll handler sees it
+ * move. Lists that scroll inside the screen are read as they stand.
  */
 async function smallTargets(page: Page, route: string): Promise<string[]> {
   return page.locator(`section.page[data-route="${route}"]`).evaluate((root) => {
@@ -190,12 +191,14 @@ async function smallTargets(page: Page, route: string): Promise<string[]> {
     }
     const describe = (node: Element) => `${node.tagName.toLowerCase()}${[...node.classList].map((c) => '.' + c).join('')}`
     const small: string[] = []
+    // Sheets and dialogs the toolkit draws at the end of the page belong to the screen on top (once they stand still).
+    const overlays = [...document.querySelectorAll('.van-popup')].filter((sheet) => !sheet.closest('section.page') && !sheet.getAnimations().length)
     const seen = new Set<Element>()
     const scrolledTo = scrollY
     const steps = Math.ceil((document.documentElement.scrollHeight - innerHeight) / (innerHeight / 2))
     for (let step = 0; step <= steps; step++) {
       scrollTo({ top: step * (innerHeight / 2), behavior: 'instant' })
-      for (const el of root.querySelectorAll<HTMLElement>(controls)) {
+      for (const el of [root, ...overlays].flatMap((at) => [...at.querySelectorAll<HTMLElement>(controls)])) {
         if (seen.has(el)) continue
         const missed = squareMisses(el)
         if (missed === undefined) continue
