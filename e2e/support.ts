@@ -175,8 +175,8 @@ export async function auditScreen(page: Page, route: string): Promise<void> {
  * Controls of the screen and of its open sheets (buttons, links, tabs, ticks; not form fields, which are typed in,
  * not tapped at a point) whose 44 x 44 px square around the centre is not all theirs. A point of the square may fall
  * outside the viewport or on a floating bar; a control whose centre is covered (by an open sheet or dialog) is not a
- * target now. The page is read half a viewport at a time and put back in the same task, so no scroll handler sees it
- * move. Lists that scroll inside the screen are read as they stand.
+ * target now. The page and the lists that scroll inside it are read half a view at a time and put back in the same
+ * task, so no scroll handler sees them move.
  */
 async function smallTargets(page: Page, route: string): Promise<string[]> {
   return page.locator(`section.page[data-route="${route}"]`).evaluate((root) => {
@@ -194,10 +194,7 @@ async function smallTargets(page: Page, route: string): Promise<string[]> {
     // Sheets and dialogs the toolkit draws at the end of the page belong to the screen on top (once they stand still).
     const overlays = [...document.querySelectorAll('.van-popup')].filter((sheet) => !sheet.closest('section.page') && !sheet.getAnimations().length)
     const seen = new Set<Element>()
-    const scrolledTo = scrollY
-    const steps = Math.ceil((document.documentElement.scrollHeight - innerHeight) / (innerHeight / 2))
-    for (let step = 0; step <= steps; step++) {
-      scrollTo({ top: step * (innerHeight / 2), behavior: 'instant' })
+    const readControls = () => {
       for (const el of [root, ...overlays].flatMap((at) => [...at.querySelectorAll<HTMLElement>(controls)])) {
         if (seen.has(el)) continue
         const missed = squareMisses(el)
@@ -206,7 +203,17 @@ async function smallTargets(page: Page, route: string): Promise<string[]> {
         if (missed) small.push(missed)
       }
     }
-    scrollTo({ top: scrolledTo, behavior: 'instant' })
+    // The page and each list that scrolls inside it, one after the other, half a view at a time.
+    const scrollers = [document.scrollingElement!, ...[...root.querySelectorAll('*')].filter((el) => el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))]
+    for (const scroller of scrollers) {
+      const scrolledTo = scroller.scrollTop
+      const view = scroller === document.scrollingElement ? innerHeight : scroller.clientHeight
+      for (let top = 0; top < scroller.scrollHeight; top += view / 2) {
+        scroller.scrollTo({ top, behavior: 'instant' })
+        readControls()
+      }
+      scroller.scrollTo({ top: scrolledTo, behavior: 'instant' })
+    }
     return small
 
     // Undefined while the control is not a target in the viewport, else how it misses ('' for not at all).
