@@ -60,7 +60,6 @@ export function screenChunks(loaderFiles: RegExp, hosts: RegExp[]): Plugin {
         reaches.set(key, reach)
         for (const id of reach) owners.set(id, (owners.get(id) ?? new Set()).add(key))
       }
-      const chunkName = (key: string) => key.slice(key.lastIndexOf('/') + 1)
       for (const host of hosts) {
         const key = [...screens.keys()].find((k) => host.test(k))
         // Helpers every chunk shares (the bundler's own, the components' scope helper) stay apart.
@@ -83,6 +82,13 @@ export function screenChunks(loaderFiles: RegExp, hosts: RegExp[]): Plugin {
       }
     },
   }
+}
+
+/** A screen's chunk is named after its file: "home" for .../home/home; "index" is the entry's, so ".../x/index" is "x-index". */
+export function chunkName(key: string): string {
+  const parts = key.replace(/\.(vue|ts)$/, '').split(/[\\/]/)
+  const base = parts.pop() ?? ''
+  return base === 'index' ? `${parts.pop()}-index` : base
 }
 
 const TOOLKIT_CALLS: Record<string, string> = { showDialog: 'dialog', showConfirmDialog: 'dialog', closeDialog: 'dialog', showImagePreview: 'image-preview', showNotify: 'notify' }
