@@ -93,9 +93,14 @@ describe('launch', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(stuck.app.launchState.opening).toBe(false)
 
+    // Nor the home itself, nor (behind the guard's question) a screen closed to a guest.
     const home = makeTestApp({}, {})
     void home.app.launch('/pages/tabBar/home/home')
     expect(home.app.launchState.opening).toBe(false)
+    const closed = makeTestApp({}, {})
+    closed.ui.answerModals(false)
+    void closed.app.launch('/pages/orderLog/orderList/myOrderList')
+    expect(closed.app.launchState.opening).toBe(false)
   })
 
   it('opens a tab address as that tab alone', async () => {

@@ -5,7 +5,7 @@ import { createMemberStore, MEMBER_KEY } from './memberStore'
 import { createRequestClient, TIMEOUT_MS } from './request'
 import { createNavigator, type EntryScope, type StackEntry } from './router/navigator'
 import { createLoadingOwner, scopeScreen } from './screenScope'
-import { HOME_PATH, START_PATH, findRoute } from './router/routes'
+import { HOME_PATH, START_PATH, findRoute, opensForGuests } from './router/routes'
 import { parseTarget } from './router/address'
 import type { ScreenModule } from './router/screen'
 import { createErrorHandler } from './errorLog'
@@ -118,14 +118,16 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
       if (target && !route) await nav.push(target)
       return
     }
-    // The home tab is not shown while the opened screen is on its way (at most a few seconds, should that be slow).
-    const opening = route.path !== HOME_PATH
-    launchState.opening = opening
-    const shown = opening ? platform.timers.setTimeout(() => (launchState.opening = false), OPENING_MAX_MS) : undefined
+    // The home tab is not shown while the opened screen is on its way (at most a few seconds, should that be slow);
+    // it is, behind the guard's question, when the screen is closed to guests.
+    const toHome = route.path === HOME_PATH
+    const hidden = !toHome && (opensForGuests(route) || Boolean(stored?.id))
+    launchState.opening = hidden
+    const shown = hidden ? platform.timers.setTimeout(() => (launchState.opening = false), OPENING_MAX_MS) : undefined
     try {
       await nav.replaceAll(HOME_PATH)
       const home = nav.stack[0]
-      if (!opening || !home) return
+      if (toHome || !home) return
       // The guard must see the stored member once the home tab has settled it, not the empty store of a fresh start.
       if (stored?.id) await memberSettled(home)
       // A restart meanwhile (a forced update) wins: the address is not opened over it.
