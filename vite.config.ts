@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { pwa } from './scripts/pwa/plugin.ts'
+import { screenChunks } from './scripts/chunks/plugin.ts'
 
 const iconCss = fileURLToPath(new URL('./src/shell/vant-icon.css', import.meta.url))
 
@@ -24,7 +25,7 @@ export default defineConfig({
   base: './',
   // Every component is written with setup(); the options API only adds weight to the entry.
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [iconFontAsFile(), vue(), pwa(process.env.VITE_BASE_URL || '/app')],
+  plugins: [iconFontAsFile(), vue(), pwa(process.env.VITE_BASE_URL || '/app'), screenChunks(/src[\\/](shell[\\/](views|loaders)|router[\\/]screens)\.ts$/, [/pages[\\/]tabBar[\\/]home[\\/]home$/, /pages[\\/]index[\\/]productDetails[\\/]productDetails$/])],
   build: {
     target: 'es2020',
     cssCodeSplit: true,

@@ -3,9 +3,11 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { kib, printTable } from './table.ts'
+import { chunkName } from '../scripts/chunks/plugin.ts'
 
 interface ManifestChunk {
   file: string
+  name?: string
   src?: string
   css?: string[]
   imports?: string[]
@@ -34,8 +36,9 @@ async function routeSources(): Promise<Map<string, string[]>> {
 }
 
 /**
- * The weight of each route's own chunks: its screen's logic and view and the chunks only they import (gzip -9).
- * Chunks the entry or several screens share are counted once, under "shared".
+ * The weight of each route's own chunks: the chunks holding its screen's logic and view (even where other screens
+ * import them too, as they do the home tab's) and the chunks only they import (gzip -9). Other chunks the entry or
+ * several screens share are counted once, under "shared".
  */
 export async function measureRouteChunks(distDir: string): Promise<RouteChunks[]> {
   const manifest = JSON.parse(await readFile(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
@@ -48,10 +51,15 @@ export async function measureRouteChunks(distDir: string): Promise<RouteChunks[]
   const entry = new Set<string>()
   Object.keys(manifest).filter((key) => manifest[key].isEntry).forEach((key) => reach(key, entry))
   const perRoute = new Map<string, Set<string>>()
+  const ownSources = new Map<string, Set<string>>()
   for (const [route, sources] of await routeSources()) {
+    // A screen's modules sit in the chunk named after it, or (left to the automatic split) in its sources' own chunks.
+    const names = new Set(sources.map(chunkName))
+    const roots = Object.keys(manifest).filter((key) => sources.includes(manifest[key].src ?? '') || (key.endsWith('.js') && names.has(manifest[key].name ?? '')))
     const keys = new Set<string>()
-    sources.forEach((source) => reach(source, keys))
+    roots.forEach((root) => reach(root, keys))
     perRoute.set(route, new Set([...keys].filter((key) => !entry.has(key))))
+    ownSources.set(route, new Set(roots.filter((root) => !entry.has(root))))
   }
   const users = new Map<string, number>()
   for (const keys of perRoute.values()) keys.forEach((key) => users.set(key, (users.get(key) ?? 0) + 1))
@@ -62,9 +70,13 @@ export async function measureRouteChunks(distDir: string): Promise<RouteChunks[]
     return { files: unique, gzipBytes: sizes.reduce((a, b) => a + b, 0) }
   }
   const rows: RouteChunks[] = []
-  for (const [route, keys] of perRoute) rows.push({ route, ...(await weigh([...keys].filter((key) => users.get(key) === 1))) })
+  const anyOwn = new Set([...ownSources.values()].flatMap((sources) => [...sources]))
+  for (const [route, keys] of perRoute) {
+    const own = [...keys].filter((key) => users.get(key) === 1 || ownSources.get(route)?.has(key))
+    rows.push({ route, ...(await weigh(own)) })
+  }
   rows.sort((a, b) => b.gzipBytes - a.gzipBytes)
-  rows.push({ route: 'shared', ...(await weigh([...users].filter(([, n]) => n > 1).map(([key]) => key))) })
+  rows.push({ route: 'shared', ...(await weigh([...users].filter(([key, n]) => n > 1 && !anyOwn.has(key)).map(([key]) => key))) })
   return rows
 }
 

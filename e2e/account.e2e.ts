@@ -45,7 +45,7 @@ async function passwordLogin(page: Page, userName: string, password: string) {
 }
 
 async function openMyTab(page: Page) {
-  await page.locator('.van-tabbar').getByText('我的').click()
+  await page.locator('.tab-bar').getByText('我的').click()
   const my = screen(page, 'my')
   await expect(my).toBeVisible()
   // The one-time agreement notice comes first on a new phone, and closes only once ticked.
@@ -106,7 +106,7 @@ test('a new member registers with an SMS code, signs in with another code, and r
   await ask.confirm.click()
   await screen(page, 'loginTo').getByText('忘记密码？').click()
   const reset = screen(page, 'regist')
-  await expect(page.locator('.van-nav-bar__title').filter({ visible: true })).toHaveText('重置密码')
+  await expect(page.locator('.title-bar__title').filter({ visible: true })).toHaveText('重置密码')
   await reset.getByPlaceholder('请输入手机号').fill(NEW_MOBILE)
   await reset.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page)).toHaveText('请注意查收')

@@ -174,7 +174,7 @@ test('going back asks first: "继续支付" stays on the order, confirming leave
   await openApp(page, `#/pages/index/productDetails?id=${gypsum.id}`)
   await page.locator('[data-sheet]').filter({ visible: true }).getByRole('button', { name: '立即购买' }).click()
   await expect(confirm(page)).toBeVisible()
-  await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
+  await page.locator('.title-bar__back').filter({ visible: true }).click()
   let parts = await untitledDialog(page, { message: '订单尚未完成，确定退出吗？', confirm: '确定', cancel: '继续支付' })
   await parts.cancel.click()
   await expect(confirm(page)).toBeVisible()

@@ -107,6 +107,6 @@ test('a category shortcut of the home feed opens the classify tab on that catego
     await home.locator('.shortcuts').getByText(name, { exact: true }).click()
     await expect(classify.locator('.entry.chosen')).toHaveText(name)
     await expect(classify.locator('.product').first()).toHaveAttribute('data-spu', first.id)
-    await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await page.locator('.tab-bar__item', { hasText: '首页' }).click()
   }
 })

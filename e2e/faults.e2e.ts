@@ -19,7 +19,7 @@ const arrives = (locator: ReturnType<Page['locator']>, timeout = 6000) => locato
 )
 
 async function backArrow(page: Page) {
-  const back = page.locator('.van-nav-bar__left').filter({ visible: true })
+  const back = page.locator('.title-bar__back').filter({ visible: true })
   await expect(back).toBeVisible()
   await back.click()
 }

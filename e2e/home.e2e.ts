@@ -32,7 +32,7 @@ test('a shortcut opens the classify tab on its category; the first one toggles t
   await expect(classify.locator('.strip .entry.chosen .entry-name')).toHaveText('轻钢龙骨')
 
   // Back on the home tab, the toggle moves the guest to the keel mall and restarts there.
-  await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+  await page.locator('.tab-bar__item', { hasText: '首页' }).click()
   await screen.locator('.shortcuts .cell').first().click()
   await expect(screen.locator('.entp-name')).toHaveText('vezi')
   await expect(screen.locator('.tab', { hasText: '工厂直发' })).toHaveCount(0)

@@ -99,7 +99,7 @@ test.describe('login guard', () => {
     await expect(screen(page, 'loginTo').getByText('Hi,欢迎登录筑匠通网')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/login\/loginTo\/loginTo$/)
     // The login screen offers its own ways out: no back arrow, no tab bar.
-    await expect(page.locator('.van-nav-bar__arrow').filter({ visible: true })).toHaveCount(0)
+    await expect(page.locator('.title-bar__back').filter({ visible: true })).toHaveCount(0)
     await expect(tabBar(page)).toHaveCount(0)
     // The requested screen is dropped, not opened below the login screen.
     await expect(page.locator('section.page[data-route="myOrderList"]')).toHaveCount(0)

@@ -24,8 +24,8 @@ test('a guest signs in with the password and reaches the home tab of the member�
   page.on('console', (m) => lines.push(m.text()))
   await openApp(page, LOGIN)
   const login = screen(page, 'loginTo')
-  await expect(page.locator('.van-nav-bar__title').filter({ visible: true })).toHaveText('登录')
-  await expect(page.locator('.van-nav-bar__left .van-icon').filter({ visible: true })).toHaveCount(0)
+  await expect(page.locator('.title-bar__title').filter({ visible: true })).toHaveText('登录')
+  await expect(page.locator('.title-bar__back').filter({ visible: true })).toHaveCount(0)
 
   // Consent is asked for before anything is sent.
   await login.getByPlaceholder('请输入手机号').fill(seedUsers.boss)

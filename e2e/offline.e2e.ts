@@ -11,5 +11,5 @@ test('a second visit without the network paints the shell and the stored lists',
   await page.reload()
   await page.screenshot({ path: 'test-results/offline.png' })
   await expect(home.locator('.banner-swipe img').first()).toBeVisible()
-  await expect(page.locator('.van-tabbar').filter({ visible: true })).toContainText('首页')
+  await expect(page.locator('.tab-bar').filter({ visible: true })).toContainText('首页')
 })

@@ -160,7 +160,7 @@ test('a shipped order is confirmed received once and the list opens on all order
   const details = screen(page, 'orderDetails')
   await expect(details.getByText('待收货')).toBeVisible()
   await expect(details.getByText('配送员')).toBeVisible()
-  await expect(details.getByRole('button')).toHaveText([/13805391234/, '确认收货'])
+  await expect(details.locator('.page-body').getByRole('button')).toHaveText([/13805391234/, '确认收货'])
   await details.getByRole('button', { name: '确认收货' }).dblclick()
   await expect(toast(page)).toHaveText('已确认收货')
   await expect(screen(page, 'myOrderList').locator('.van-tab--active')).toHaveText('全 部')

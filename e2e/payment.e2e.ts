@@ -253,7 +253,7 @@ test('Alipay: paid at the cashier and confirmed with the platform, a lost report
 
 /** The my tab, past its one-time agreement notice. */
 async function openMyTab(page: Page) {
-  await page.locator('.van-tabbar').getByText('我的').click()
+  await page.locator('.tab-bar').getByText('我的').click()
   const my = screen(page, 'my')
   await expect(my).toBeVisible()
   const notice = page.locator('.van-popup').filter({ hasText: '《筑匠通网白条服务协议》' })

@@ -11,7 +11,7 @@ async function asGuest(page: Page) {
   })
 }
 
-const back = (page: Page) => titleBar(page).locator('.van-nav-bar__left').click()
+const back = (page: Page) => titleBar(page).locator('.title-bar__back').click()
 
 test('a news article opens from the home feed, and the news list pages a section once per tap', async ({ page }) => {
   await asGuest(page)

@@ -23,7 +23,7 @@ async function reopen(page: Page, address: string) {
   await page.goto('/' + address)
 }
 
-const back = (page: Page) => titleBar(page).locator('.van-nav-bar__left').click()
+const back = (page: Page) => titleBar(page).locator('.title-bar__back').click()
 
 // A 1×1 PNG.
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')

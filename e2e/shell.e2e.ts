@@ -1,6 +1,6 @@
 import { seedUsers } from '../sandbox/data/members.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
-import { expect, screen, signInAs, test, titleBar } from './support.ts'
+import { expect, openApp, requestsTo, screen, signInAs, test, titleBar } from './support.ts'
 
 test('a screen covered right after it opened keeps its content below the title bar when it comes back', async ({ page }) => {
   await signInAs(page, seedUsers.platinum, DEFAULT_SEED_PASSWORD)
@@ -10,10 +10,38 @@ test('a screen covered right after it opened keeps its content below the title b
   await settings.getByText('关于我们').click()
   await expect(screen(page, 'aboutUs')).toBeVisible()
   await page.waitForTimeout(500)
-  await screen(page, 'aboutUs').locator('.van-nav-bar__left').click()
+  await screen(page, 'aboutUs').locator('.title-bar__back').click()
 
   await expect(settings).toBeVisible()
   const bar = (await titleBar(page).boundingBox())!
   const first = (await settings.getByText('隐私设置').boundingBox())!
   expect(first.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+})
+
+test.describe('pull-down refresh', () => {
+  test.use({ hasTouch: true, isMobile: true })
+
+  test('a pull from the top past the head reloads the screen once; a short pull does nothing', async ({ page }) => {
+    await openApp(page, '#/pages/tabBar/home/home')
+    const home = screen(page, 'index')
+    await expect(home.locator('.banner-img').first()).toBeVisible()
+    // Counted from here: the launch's own load has gone.
+    const loads = requestsTo(page, /IndexRecommend/)
+    const cdp = await page.context().newCDPSession(page)
+    const pull = async (to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 300 }] })
+      for (let y = 310; y <= to; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] })
+    }
+    const head = home.locator('.pull-down__head')
+    await pull(330)
+    await expect(head).toHaveText('下拉即可刷新...')
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(head).toHaveText('')
+    await pull(460)
+    await expect(head).toHaveText('释放即可刷新...')
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => loads.length).toBe(1)
+    await expect(head).toHaveText('')
+    expect(loads.length).toBe(1)
+  })
 })

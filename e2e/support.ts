@@ -65,16 +65,16 @@ export function screen(page: Page, route: string): Locator {
 
 /** The title bar of the screen on top (hidden screens keep theirs in the DOM). */
 export function titleBar(page: Page): Locator {
-  return page.locator('.van-nav-bar').filter({ visible: true })
+  return page.locator('.title-bar').filter({ visible: true })
 }
 
 export function title(page: Page): Locator {
-  return titleBar(page).locator('.van-nav-bar__title')
+  return titleBar(page).locator('.title-bar__title')
 }
 
 /** The app's tab bar (screens have tab strips of their own, so not just any tablist). */
 export function tabBar(page: Page): Locator {
-  return page.locator('.van-tabbar').filter({ visible: true })
+  return page.locator('.tab-bar').filter({ visible: true })
 }
 
 /** The start screen's skip button, whatever its count. */

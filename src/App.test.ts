@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestApp, testLoaders } from './platform/fake/testApp'
-import type { App } from './App'
+import { OPENING_MAX_MS, type App } from './App'
 import { getMemberInfo } from './common/means/means'
+import type { ScreenModule } from './router/screen'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -70,6 +71,36 @@ describe('launch', () => {
     await closed.app.launch('/pages/orderLog/orderList/myOrderList')
     expect(names(closed.app)).toEqual(['index'])
     expect(closed.ui.modals[0]?.content).toBe('登录后开放')
+  })
+
+  it('keeps the home tab out of sight while an opened address brings its screen, at most a few seconds', async () => {
+    const held: Array<(module: ScreenModule) => void> = []
+    const slow = () => new Promise<ScreenModule>((resolve) => held.push(resolve))
+    const { app } = makeTestApp({}, { switchSubstation: slow })
+    const launched = app.launch('/pages/component/switchSubstation/switchSubstation')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(names(app)).toEqual(['index'])
+    expect(app.launchState.opening).toBe(true)
+    held[0]!({ create: () => ({}) })
+    await launched
+    expect(names(app)).toEqual(['index', 'switchSubstation'])
+    expect(app.launchState.opening).toBe(false)
+
+    const stuck = makeTestApp({}, { switchSubstation: slow })
+    void stuck.app.launch('/pages/component/switchSubstation/switchSubstation')
+    await vi.advanceTimersByTimeAsync(OPENING_MAX_MS - 1)
+    expect(stuck.app.launchState.opening).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(stuck.app.launchState.opening).toBe(false)
+
+    // Nor the home itself, nor (behind the guard's question) a screen closed to a guest.
+    const home = makeTestApp({}, {})
+    void home.app.launch('/pages/tabBar/home/home')
+    expect(home.app.launchState.opening).toBe(false)
+    const closed = makeTestApp({}, {})
+    closed.ui.answerModals(false)
+    void closed.app.launch('/pages/orderLog/orderList/myOrderList')
+    expect(closed.app.launchState.opening).toBe(false)
   })
 
   it('opens a tab address as that tab alone', async () => {

@@ -5,8 +5,7 @@ import { createMemberStore, MEMBER_KEY } from './memberStore'
 import { createRequestClient, TIMEOUT_MS } from './request'
 import { createNavigator, type EntryScope, type StackEntry } from './router/navigator'
 import { createLoadingOwner, scopeScreen } from './screenScope'
-import { screenLoaders } from './router/screens'
-import { HOME_PATH, START_PATH, findRoute } from './router/routes'
+import { HOME_PATH, START_PATH, findRoute, opensForGuests } from './router/routes'
 import { parseTarget } from './router/address'
 import type { ScreenModule } from './router/screen'
 import { createErrorHandler } from './errorLog'
@@ -20,6 +19,8 @@ export interface AppGlobals {
 }
 
 export const LOGOUT_URL = '/logout'
+/** How long a launch keeps the home tab out of sight while it brings the screen an opened address names. */
+export const OPENING_MAX_MS = 3000
 
 export const PRIVACY_PROMPT = {
   title: '服务协议和隐私政策',
@@ -45,7 +46,7 @@ export function readStoredMember(platform: Platform): MemberRecord | undefined {
   }
 }
 
-export function createApp(platform: Platform, overrides: Partial<Settings> = {}, loaders = screenLoaders): App {
+export function createApp(platform: Platform, overrides: Partial<Settings> = {}, loaders: Record<string, () => Promise<ScreenModule>> = {}): App {
   const settings = makeSettings(overrides)
   const { reportError, onAppError } = createErrorHandler(platform)
   // Signing out ends the server's session too, without waiting and without a word if the server is not reached.
@@ -92,6 +93,7 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
   }
 
   let launched: Promise<void> = Promise.resolve()
+  const launchState = reactive({ opening: false })
 
   /**
    * The launch sequence. `target` is the screen an opened address names (a reload or a shared link): the start
@@ -116,13 +118,24 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
       if (target && !route) await nav.push(target)
       return
     }
-    await nav.replaceAll(HOME_PATH)
-    const home = nav.stack[0]
-    if (route.path === HOME_PATH || !home) return
-    // The guard must see the stored member once the home tab has settled it, not the empty store of a fresh start.
-    if (stored?.id) await memberSettled(home)
-    // A restart meanwhile (a forced update) wins: the address is not opened over it.
-    await nav.from(home).push(target)
+    // The home tab is not shown while the opened screen is on its way (at most a few seconds, should that be slow);
+    // it is, behind the guard's question, when the screen is closed to guests.
+    const toHome = route.path === HOME_PATH
+    const hidden = !toHome && (opensForGuests(route) || Boolean(stored?.id))
+    launchState.opening = hidden
+    const shown = hidden ? platform.timers.setTimeout(() => (launchState.opening = false), OPENING_MAX_MS) : undefined
+    try {
+      await nav.replaceAll(HOME_PATH)
+      const home = nav.stack[0]
+      if (toHome || !home) return
+      // The guard must see the stored member once the home tab has settled it, not the empty store of a fresh start.
+      if (stored?.id) await memberSettled(home)
+      // A restart meanwhile (a forced update) wins: the address is not opened over it.
+      await nav.from(home).push(target)
+    } finally {
+      if (shown !== undefined) platform.timers.clearTimeout(shown)
+      launchState.opening = false
+    }
   }
 
   /** An address opened while the app runs (the address bar, a link changing the hash): as at launch, through the guard. */
@@ -146,7 +159,7 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
     }
   }
 
-  const app: App = { platform, settings, member, http, nav, globals, events, reportError, onAppError, launch, openAddress }
+  const app: App = { platform, settings, member, http, nav, globals, events, reportError, onAppError, launch, openAddress, launchState }
   return app
 }
 
@@ -164,4 +177,6 @@ export interface App {
   launch: (target?: string) => Promise<void>
   /** Opens the screen an address names while the app runs; false when it was not opened. */
   openAddress: (target: string) => Promise<boolean>
+  /** `opening` while a launch brings the screen an opened address names: the home tab below it is not shown yet. */
+  launchState: { readonly opening: boolean }
 }

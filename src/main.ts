@@ -6,6 +6,7 @@ import { registerServiceWorker } from './platform/web/serviceWorker'
 import { isOwnHash, targetOfHash } from './router/address'
 import Shell from './shell/Shell.vue'
 import { prefetchLaunch } from './shell/prefetch'
+import { screenLoaders } from './shell/loaders'
 
 // The error handlers come first: nothing that fails while the app is being built may leave a blank page unreported.
 const started: { app?: App } = {}
@@ -26,7 +27,7 @@ const settings = {
   ...(env.VITE_BOSS_HOTLINE ? { bossHotline: env.VITE_BOSS_HOTLINE } : {}),
 }
 prefetchLaunch(targetOfHash(location.hash))
-const running = createApp(createWebPlatform(settings.baseUrl), settings)
+const running = createApp(createWebPlatform(settings.baseUrl), settings, screenLoaders)
 started.app = running
 early.splice(0).forEach((error) => running.onAppError(error))
 

@@ -115,3 +115,8 @@ export function findRoute(target: string): RouteEntry | undefined {
 
 /** Closed routes that the guard lets guests through all the same. */
 export const GUARD_EXEMPT_PATHS = ['/pages/component/search/search', '/pages/index/productList', '/pages/index/productDetails']
+
+/** A screen a guest may open without the login guard's question. */
+export function opensForGuests(route: RouteEntry): boolean {
+  return route.guests || GUARD_EXEMPT_PATHS.includes(route.path)
+}

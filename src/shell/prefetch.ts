@@ -1,11 +1,11 @@
 import { findRoute } from '../router/routes'
-import { screenLoaders } from '../router/screens'
-import { viewLoaders } from './views'
+import { afterLoad } from '../platform/web/afterLoad'
+import { prefetchTables, screenLoaders, viewLoaders } from './loaders'
 
 /**
  * Starts the chunks a launch will open, logic and view alike: the home tab that lies under every screen and the
  * addressed screen. Opening them one after the other would wait for each in turn; a failed fetch is left to the
- * screen's own load, which reports it.
+ * screen's own load, which reports it. The tables of the other screens follow once the page has loaded.
  */
 export function prefetchLaunch(target: string | undefined): void {
   const names = new Set(['index'])
@@ -15,4 +15,5 @@ export function prefetchLaunch(target: string | undefined): void {
     screenLoaders[name]?.().catch(() => undefined)
     viewLoaders[name]?.().catch(() => undefined)
   }
+  afterLoad(prefetchTables)
 }

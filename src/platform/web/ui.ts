@@ -1,21 +1,37 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
 import type { UiPort } from '../ports'
+import { afterLoad } from './afterLoad'
+
+type ToastKit = typeof import('./toast')
 
 export function createWebUi(): UiPort {
   // A toast takes the place of the loading indicator, so hiding the indicator must not close a later toast.
   let loadingShown = false
+  // The toast comes with its first use (or once the page has loaded); calls wait for it in the order they were made.
+  let kit: Promise<ToastKit> | undefined
+  const loadKit = () =>
+    (kit ??= import('./toast').catch((error: unknown) => {
+      kit = undefined
+      throw error
+    }))
+  let queue: Promise<unknown> = Promise.resolve()
+  const withKit = (show: (toast: ToastKit) => void) => {
+    queue = queue
+      .then(loadKit)
+      .then(show)
+      .catch(() => undefined)
+  }
+  afterLoad(() => void loadKit().catch(() => undefined))
   return {
     toast({ title, icon = 'success', duration = 1500 }) {
       loadingShown = false
-      showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: false })
+      withKit((t) => t.showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: false }))
     },
     showLoading(title) {
       loadingShown = true
-      showLoadingToast({ message: title, duration: 0, forbidClick: true })
+      withKit((t) => t.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
     },
     hideLoading() {
-      if (loadingShown) closeToast()
+      if (loadingShown) withKit((t) => t.closeToast())
       loadingShown = false
     },
     async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定', html = false }) {

@@ -149,6 +149,11 @@ export function create(app: App, ctx: ScreenContext) {
     get headerStock() {
       return headerStock(state.productData)
     },
+    /** Before the product is known, its carousel's place is kept, so the page does not jump when it arrives. */
+    get awaitingProduct(): boolean {
+      const p = state.productData
+      return !p.id && !p.spuName && !p.productName
+    },
     get pictures(): string[] {
       const list = Array.isArray(state.productData.productImageLists) ? state.productData.productImageLists : []
       const urls = list.map((p) => p?.imageUrl).filter((u): u is string => typeof u === 'string' && u !== '')

@@ -1,0 +1,39 @@
+import type { Component } from 'vue'
+import type { ScreenModule } from '../router/screen'
+import { routes } from '../router/routes'
+
+type ViewModule = Component | { default: Component }
+type Loader<T> = () => Promise<T>
+
+// The tables of every screen's chunks (with the files each one brings) come on the side: they weigh a tenth of the
+// first load, and a launch shows the start screen or the home tab first, or the screen an opened link names, most
+// often a product's details. Those are named here, so they load at once.
+const tables = () => import('./tables')
+
+const launchScreens: Record<string, { logic: Loader<ScreenModule>; view: Loader<ViewModule> }> = {
+  start: { logic: () => import('../pages/index/index'), view: () => import('../pages/index/index.vue') },
+  index: { logic: () => import('../pages/tabBar/home/home'), view: () => import('../pages/tabBar/home/home.vue') },
+  productDetails: {
+    logic: () => import('../pages/index/productDetails/productDetails'),
+    view: () => import('../pages/index/productDetails/productDetails.vue'),
+  },
+}
+
+function fromTables<T>(pick: (t: Awaited<ReturnType<typeof tables>>) => Loader<T> | undefined, missing: () => T): Loader<T> {
+  return () => tables().then((t) => pick(t)?.() ?? missing())
+}
+
+const blank: ScreenModule = { create: () => ({}) }
+
+export const screenLoaders: Record<string, Loader<ScreenModule>> = Object.fromEntries(
+  routes.map((route) => [route.name, launchScreens[route.name]?.logic ?? fromTables((t) => t.screenLoaders[route.name], () => blank)]),
+)
+
+export const viewLoaders: Record<string, Loader<ViewModule>> = Object.fromEntries(
+  routes.map((route) => [route.name, launchScreens[route.name]?.view ?? fromTables((t) => t.viewLoaders[route.name], (): ViewModule => ({ render: () => null }))]),
+)
+
+/** The tables themselves, fetched ahead of the first tap. */
+export function prefetchTables(): void {
+  tables().catch(() => undefined)
+}

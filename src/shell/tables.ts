@@ -1,0 +1,2 @@
+export { screenLoaders } from '../router/screens'
+export { viewLoaders } from './views'
