@@ -1,6 +1,6 @@
 import { seedCatalogues } from '../sandbox/data/catalogue.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
-import { expect, openApp, screen, test, title, auditScreen } from './support.ts'
+import { expect, openApp, requestsTo, screen, test, title, toast, auditScreen } from './support.ts'
 import { asGuest, asMember } from './shopSession.ts'
 
 const station = seedCatalogues().stations.get('001')!
@@ -42,6 +42,7 @@ test('a matching activity lists its matching block with the rule text and opens 
 
 test('a member opens a factory warehouse from the home tab, browses it by category and brand and opens a product that sells in whole packages', async ({ page }) => {
   await asMember(page, '13816820451')
+  const loads = requestsTo(page, /\/factoryDirectDeliveryDetial\//)
   await openApp(page, '#/pages/tabBar/home/home')
   const home = screen(page, 'index')
   await home.locator('.tab', { hasText: '工厂直发' }).click()
@@ -56,7 +57,9 @@ test('a member opens a factory warehouse from the home tab, browses it by catego
   const sections = wh.locator('[data-section]')
   await expect(sections.nth(0).locator('.brand')).toHaveText(['所有', '泰岳'])
   await expect(sections.nth(0).locator('.buy-row')).toHaveCount(9)
-  // The refresh switched on after load has run and gone back.
+  // The refresh switched on after load has run (its answer drawn) and gone back: a tap before its answer would be undone.
+  await expect.poll(() => loads.length).toBe(2)
+  await expect(toast(page)).toHaveCount(0)
   await expect(wh.locator('.van-pull-refresh__head')).toHaveText('', { timeout: 5000 })
   await page.screenshot({ path: 'test-results/products-warehouse.png', animations: 'disabled' })
 

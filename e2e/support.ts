@@ -159,6 +159,8 @@ export function requestsTo(page: Page, path: string | RegExp): Request[] {
  * control a finger taps owns the 44 x 44 px square around its centre.
  */
 export async function auditScreen(page: Page, route: string): Promise<void> {
+  // A screen slides in as it comes to the top: read it once it stands where the member sees it.
+  await page.locator(`section.page[data-route="${route}"]`).evaluate(async (el) => void (await Promise.allSettled(el.getAnimations().map((a) => a.finished))))
   if (process.env.A11Y_SHOTS) await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${route}.png` })
   const results = await new AxeBuilder({ page }).include(`section.page[data-route="${route}"]`).analyze()
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
