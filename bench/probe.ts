@@ -113,18 +113,18 @@ export async function probeNavigation(baseURL: string, cycles = 100, rounds = 5,
     const paints: Record<string, number[]> = {}
     for (let round = 0; round < rounds; round++) {
       for (const [label, route] of tabs) {
-        const tab = page.locator('.van-tabbar-item', { hasText: label })
+        const tab = page.locator('.tab-bar__item', { hasText: label })
         ;(samples[route] ??= []).push(await timed(() => tab.click(), route, screen(page, route), (paints[route] ??= [])))
         if (route === 'my') await closeNotice(page)
       }
-      await page.locator('.van-tabbar-item', { hasText: '分类' }).click()
+      await page.locator('.tab-bar__item', { hasText: '分类' }).click()
       const product = screen(page, 'classify').locator('[data-spu]').first()
       if (withProduct && (await product.count())) {
         ;(samples.productDetails ??= []).push(await timed(() => product.click(), 'productDetails', screen(page, 'productDetails'), (paints.productDetails ??= [])))
         await page.goBack()
         await screen(page, 'classify').waitFor()
       }
-      await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+      await page.locator('.tab-bar__item', { hasText: '首页' }).click()
     }
 
     // Open and leave one screen many times: what it leaves behind is what a long session accumulates.
