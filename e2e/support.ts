@@ -224,6 +224,9 @@ async function smallTargets(page: Page, route: string): Promise<string[]> {
       if (el.parentElement?.closest(controls)) return ''
       const box = el.getBoundingClientRect()
       if (!box.width || !box.height || box.top < 0 || box.bottom > innerHeight || getComputedStyle(el).visibility === 'hidden') return undefined
+      // Half scrolled out of a list inside the screen: read where the list shows it whole.
+      const list = scrollers.filter((scroller) => scroller !== document.scrollingElement && scroller.contains(el)).pop()?.getBoundingClientRect()
+      if (list && (box.top < list.top || box.bottom > list.bottom)) return undefined
       const cx = box.left + box.width / 2
       const cy = box.top + box.height / 2
       const centre = document.elementFromPoint(cx, cy)
