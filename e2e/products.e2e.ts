@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { seedCatalogues } from '../sandbox/data/catalogue.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
-import { expect, expectDialog, openApp, screen, tabBar, test, toast } from './support.ts'
+import { auditScreen, expect, expectDialog, openApp, screen, tabBar, test, toast } from './support.ts'
 import { asGuest, asMember } from './shopSession.ts'
 
 const DETAILS = '#/pages/index/productDetails'
@@ -98,6 +98,7 @@ test('search by text pages to the end; a brand choice and the price sort work on
   expect(prices).toEqual([...prices].sort((a, b) => b - a))
   await search.locator('.filter', { hasText: '品牌' }).click()
   await page.screenshot({ path: 'test-results/products-search-brands.png', animations: 'disabled' })
+  await auditScreen(page, 'search')
   await search.locator('.option', { hasText: '泰岳' }).click()
   await expect(search.locator('.filter').nth(2)).toHaveText('泰岳')
   await expect(search.locator('.buy-row').first()).toContainText('泰岳')
