@@ -18,6 +18,20 @@ test('a screen covered right after it opened keeps its content below the title b
   expect(first.y).toBeGreaterThanOrEqual(bar.y + bar.height)
 })
 
+test('a screen opened from far down the home feed starts at its top; back returns to where the member was', async ({ page }) => {
+  await openApp(page, '#/pages/tabBar/home/home')
+  const more = screen(page, 'index').locator('.hot .more')
+  await more.scrollIntoViewIfNeeded()
+  const down = await page.evaluate(() => window.scrollY)
+  expect(down).toBeGreaterThan(300)
+  await more.click()
+  await expect(screen(page, 'productList').locator('[data-block="main"] .card')).toHaveCount(10)
+  expect(await page.evaluate(() => window.scrollY)).toBe(0)
+  await titleBar(page).locator('.title-bar__back').click()
+  await expect(screen(page, 'index')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(down)
+})
+
 test.describe('pull-down refresh', () => {
   test.use({ hasTouch: true, isMobile: true })
 

@@ -52,6 +52,8 @@ function openGiven(): void {
   if (target) void running.openAddress(target).then((opened) => opened || write(running.nav.address()))
 }
 
+// Each screen keeps its own scroll (the shell puts it back); the browser's own restoring would undo that.
+history.scrollRestoration = 'manual'
 // The browser's back button is back(1): one spare history entry stays above the base and is re-armed on each pop.
 history.replaceState({ zjt: 'base' }, '', location.href)
 history.pushState({ zjt: 'top' }, '', location.href)
