@@ -7,7 +7,7 @@ import { makeTestApp } from '../../../platform/fake/testApp'
 import { createRecommendFeed, type FeedSource } from './recommendFeed'
 import ShortcutSwipe from './ShortcutSwipe.vue'
 
-function mountShortcuts(n: number, height: string) {
+function mountShortcuts(n: number, height: string, extra: Partial<FeedSource> = {}) {
   const { app } = makeTestApp({}, {})
   const source = reactive<FeedSource>({
     bannerList: [],
@@ -17,6 +17,7 @@ function mountShortcuts(n: number, height: string) {
     brandPavilion: [],
     hotDeals: {},
     cSections: [],
+    ...extra,
   })
   return mount(ShortcutSwipe, { props: { feed: createRecommendFeed(app, source, { showActivityTab: () => {} }) } })
 }
@@ -39,6 +40,15 @@ describe('shortcut area', () => {
     expect(rowsOf(wrapper)).toEqual(['repeat(3, minmax(96px, 1fr))', 'repeat(3, minmax(96px, 1fr))'])
     expect(wrapper.findAll('.shortcut-page.dotted')).toHaveLength(2)
     expect(wrapper.find('.van-swipe__indicators').exists()).toBe(true)
+  })
+
+  it.each([
+    ['stored banners shown before the answer', { navListPending: true, bannerList: [{ id: 'b' }] }, true],
+    ['a first start, nothing shown yet', { navListPending: true }, false],
+    ['the answer in', { navListPending: false, bannerList: [{ id: 'b' }] }, false],
+  ])('keeps the area\'s place or not: %s', (_case, extra, kept) => {
+    const wrapper = mountShortcuts(0, '324px', extra as Partial<FeedSource>)
+    expect(wrapper.find('.shortcuts').exists()).toBe(kept)
   })
 
   it('gives a short list one row', () => {

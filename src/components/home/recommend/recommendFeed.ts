@@ -51,6 +51,8 @@ export interface FeedSource {
   bannerList: BannerEntry[]
   navList: Shortcut[]
   navListHeight: string
+  /** True until the recommend answer has told the shortcuts (absent: told). */
+  navListPending?: boolean
   marketingActivity: HomeActivity[]
   brandPavilion: Brand[]
   hotDeals: Record<string, unknown>
@@ -85,6 +87,13 @@ export function createRecommendFeed(app: App, source: FeedSource, hooks: { showA
     source,
     state,
 
+    /**
+     * The shortcut area keeps its place while stored banners or activities are shown before the answer that brings
+     * the shortcuts between them: appearing late, it would push them down.
+     */
+    get keepsShortcutPlace(): boolean {
+      return source.navListPending === true && source.navList.length === 0 && (source.bannerList.length > 0 || source.marketingActivity.length > 0)
+    },
     get shortcutPages(): ShortcutCell[][] {
       return shortcutPages(source.navList).map((page, p) =>
         page.map((entry, i) => ({ entry, position: p * 15 + i, name: shortName(entry.catalogName) })),

@@ -48,6 +48,7 @@ export function createState(app: App) {
     bannerList: [] as BannerEntry[],
     navList: [] as Shortcut[],
     navListHeight: INITIAL_NAV_HEIGHT,
+    navListPending: true,
     marketingActivity: [] as HomeActivity[],
     productMatching: [] as MatchingOffer[],
     giftMatching: [] as GiftOffer[],

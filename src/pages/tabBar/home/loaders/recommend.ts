@@ -19,6 +19,7 @@ export async function getIndexRecommendData(io: HomeRequests, memberId: string, 
   io.store('bannerList', state.bannerList)
   state.navList = listOf<Shortcut>(objs.catalog)
   state.navListHeight = shortcutAreaHeight(state.navList.length, state.navListHeight)
+  state.navListPending = false
   state.marketingActivity = listOf<HomeActivity>(objs.marketingActivity)
   io.store('marketingActivity', state.marketingActivity)
   state.productMatching = listOf<MatchingOffer>(objs.productMatching).map(withRuleTexts)
