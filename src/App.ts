@@ -19,8 +19,9 @@ export interface AppGlobals {
 }
 
 export const LOGOUT_URL = '/logout'
-/** How long a launch keeps the home tab out of sight while it brings the screen an opened address names. */
-export const OPENING_MAX_MS = 3000
+/** How long a launch keeps the home tab out of sight while it brings the screen an opened address names: on a slow line the
+ * member sees the home tab (and its loading) rather than a blank page. */
+export const OPENING_MAX_MS = 1000
 
 export const PRIVACY_PROMPT = {
   title: '服务协议和隐私政策',
@@ -118,7 +119,7 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
       if (target && !route) await nav.push(target)
       return
     }
-    // The home tab is not shown while the opened screen is on its way (at most a few seconds, should that be slow);
+    // The home tab is not shown while the opened screen is on its way (at most a second, should that be slow);
     // it is, behind the guard's question, when the screen is closed to guests.
     const toHome = route.path === HOME_PATH
     const hidden = !toHome && (opensForGuests(route) || Boolean(stored?.id))
