@@ -101,3 +101,40 @@ test('a warehouse reloaded while covered by a product still follows the scroll w
   await area.evaluate((el) => el.scrollTo({ top: 0 }))
   await expect(wh.locator('.van-sidebar-item').nth(0)).toHaveClass(/van-sidebar-item--select/)
 })
+
+test('search and the best sellers ask their next page only when the member scrolls, however slowly a screen slides in', async ({ page }) => {
+  await asGuest(page)
+  const spus = requestsTo(page, /\/getSpuByParam$/)
+  const best = requestsTo(page, /\/sellWellSpu$/)
+  await openApp(page, '#/pages/tabBar/home/home')
+  const home = screen(page, 'index')
+  await expect(home.locator('.hot .more')).toBeVisible()
+  // Slowed down, the slide is surely still running when the first page is drawn (it overflowed sideways and
+  // made a ten-row list look too short to scroll).
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Animation.enable')
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 })
+  const settled = (route: string) =>
+    page.locator(`section.page[data-route="${route}"]`).evaluate(async (el) => void (await Promise.allSettled(el.getAnimations().map((a) => a.finished))))
+  const pageNums = (seen: { url(): string }[]) => seen.map((r) => new URL(r.url()).searchParams.get('pageNum'))
+
+  await home.locator('.search').first().click()
+  const search = screen(page, 'search')
+  await expect(search.locator('.buy-row')).toHaveCount(10)
+  expect(await page.evaluate(() => window.innerWidth)).toBe(390)
+  await settled('search')
+  await expect(search.locator('.buy-row')).toHaveCount(10)
+  expect(pageNums(spus)).toEqual(['1'])
+  await page.mouse.wheel(0, 4000)
+  await expect(search.locator('.buy-row')).toHaveCount(20)
+  expect(pageNums(spus)).toEqual(['1', '2'])
+
+  await page.goBack()
+  const before = best.length
+  await home.locator('.hot .more').click()
+  const cards = screen(page, 'productList').locator('[data-block="main"] .card')
+  await expect(cards).toHaveCount(10)
+  await settled('productList')
+  await expect(cards).toHaveCount(10)
+  expect(pageNums(best.slice(before))).toEqual(['1'])
+})
