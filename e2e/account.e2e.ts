@@ -2,7 +2,8 @@ import { request, type Page } from '@playwright/test'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import { xssDocument } from '../src/common/xssCorpus.ts'
-import { dialog, expect, openApp, screen, test, toast, auditScreen } from './support.ts'
+import { dialog, expect, expectDialog, openApp, screen, test, toast, auditScreen } from './support.ts'
+import { asGuest } from './shopSession.ts'
 
 const LOGIN = '#/pages/login/loginTo/loginTo'
 const NEW_MOBILE = '13600001111'
@@ -280,4 +281,32 @@ test('a member changes the login password with a code, is signed out, and signs 
   await expect(screen(page, 'loginTo')).toBeVisible()
   await passwordLogin(page, seedUsers.ordinary, 'new123abc')
   await expectNoSecret(page, lines, ['new123abc', code, DEFAULT_SEED_PASSWORD])
+})
+
+test('a guest tapping the my tab answers the sign-in dialog above the agreement notice: cancel goes home, 去登录 to the login screen', async ({ page }) => {
+  await asGuest(page)
+  // Opened at the tab's own address, the tab is built anew by the next tap, and its notice opens after the dialog.
+  await openApp(page, '#/pages/tabBar/my/my')
+  const notice = page.locator('.van-popup').filter({ hasText: '《筑匠通网白条服务协议》' })
+  const myTab = page.locator('.tab-bar').getByText('我的')
+  for (let round = 0; round < 2; round++) {
+    const ask = await expectDialog(page, { title: '提示', message: '登录后开放', confirm: '去登录', cancel: '取消' })
+    await ask.cancel.click()
+    await expect(ask.root).toHaveCount(0)
+    await expect(screen(page, 'index')).toBeVisible()
+    await expect(notice).toBeHidden()
+    await myTab.click()
+  }
+  const ask = await expectDialog(page, { title: '提示', message: '登录后开放', confirm: '去登录', cancel: '取消' })
+  await page.screenshot({ path: 'test-results/account-guest-my-tab.png', animations: 'disabled' })
+  await ask.confirm.click()
+  const login = screen(page, 'loginTo')
+  await expect(login.getByText('Hi,欢迎登录筑匠通网')).toBeVisible()
+  await expect(notice).toBeHidden()
+  // Nothing lies over the login form: the guest signs in without ticking any agreement but the login's own.
+  await login.getByPlaceholder('请输入手机号').fill(seedUsers.ordinary)
+  await login.getByPlaceholder('请输入账号密码').fill(DEFAULT_SEED_PASSWORD)
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登 录' }).click()
+  await expect(toast(page)).toHaveText('登录成功')
 })
