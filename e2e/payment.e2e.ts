@@ -157,6 +157,8 @@ test('bank transfer: the voucher is uploaded, asked about on leaving, sent once,
   await expect(title(page)).toHaveText('等待付款')
   await expect(waiting.getByRole('timer')).toHaveText(/^剩余：(59|60) 分钟 \d+ 秒$/)
   await auditScreen(page, 'payment0Result')
+  // The product's picture loads as it comes near the screen.
+  await expect.poll(() => waiting.locator('.lines .pic').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expect(waiting.getByText('现金支付')).toBeVisible()
   await waiting.getByRole('button', { name: '确认上传' }).click()
   await expect(toast(page)).toHaveText('请选择支付凭证照片')
