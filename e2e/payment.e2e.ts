@@ -92,7 +92,15 @@ test('credit line: a wrong pay password keeps the pad open, the right one pays o
   await expect(pad(page)).toBeVisible()
   expect(payments).toHaveLength(0)
 
-  await pad(page).getByRole('button', { name: '支付密码' }).click()
+  // The toast lies over the boxes: a tap there, while it still shows, goes through to them and opens the keyboard.
+  const boxes = pad(page).getByRole('button', { name: '支付密码' })
+  const [over, under] = [await toast(page).boundingBox(), await boxes.boundingBox()]
+  const x = Math.max(over!.x, under!.x) + 4
+  const y = Math.max(over!.y, under!.y) + 4
+  expect(x < Math.min(over!.x + over!.width, under!.x + under!.width) && y < Math.min(over!.y + over!.height, under!.y + under!.height)).toBe(true)
+  await page.touchscreen.tap(x, y)
+  await expect(mode.locator('.keyboard .key').first()).toBeVisible()
+  await expect(toast(page)).toHaveText('支付密码错误')
   for (let i = 0; i < 6; i += 1) await mode.getByRole('button', { name: '删除' }).click()
   await expect(pad(page).locator('.box', { hasText: '●' })).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/pad-keyboard.png`, animations: 'disabled' })
