@@ -3,7 +3,7 @@ import type { App } from '../../../App'
 import type { ScreenContext } from '../../../router/screen'
 import { getLookImage, getMemberInfo } from '../../../common/means/means'
 import { isOk, type MemberRecord } from '../../../types/records'
-import { companyNameFree } from './companyName'
+import { companyNameFree } from '../../set/inputChange/companyName'
 import { DEFAULT_REGION, normaliseRegion, regionLabel, regionOf, type RegionNames } from './region'
 
 export type MemberInfoScreen = ReturnType<typeof create>

@@ -1,6 +1,9 @@
 import type { App } from '../../../App'
 
-/** Asks whether a company name is still free; a taken name or a failed check has shown its toast. */
+/**
+ * Asks whether a company name is still free, for the field editor and the profile alike; a taken name or a failed
+ * check has shown its toast. The answer is a bare count: an empty or unreadable one is a failed check, never "free".
+ */
 export async function companyNameFree(app: App, name: string): Promise<boolean> {
   const answer = await app.http.httpRequest({ url: '/getCountByEntpName/' + encodeURIComponent(name) })
   if (!answer) return false
