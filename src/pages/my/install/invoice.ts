@@ -21,7 +21,7 @@ export function create(app: App, ctx: ScreenContext) {
     form: emptyForm(),
     /** The loaded record's id; null for a member without one. */
     id: null as string | null,
-    /** Enabled by a successful load only: after a save or a failed save it waits for the next one (shown busy). */
+    /** Enabled by a successful load only: after a save, a failed save or a failed load it waits for the next one (shown busy). */
     canSave: false,
   })
 
@@ -32,8 +32,13 @@ export function create(app: App, ctx: ScreenContext) {
     ui.showLoading('加载中')
     try {
       const answer = await app.http.httpRequest({ url: '/getInvoiceByUserId/' + encodeURIComponent(String(memberId)) })
-      if (!answer) return
+      // A failed load, even after a good one, leaves nothing to save until a load succeeds (the form stays as it was).
+      if (!answer) {
+        state.canSave = false
+        return
+      }
       if (!isOk(answer.data)) {
+        state.canSave = false
         app.http.networkError()
         return
       }

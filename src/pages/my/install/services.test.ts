@@ -70,6 +70,24 @@ describe('invoice details', () => {
     expect(screen.state.canSave).toBe(true)
   })
 
+  it.each<[string, HttpAnswer | 'fail']>([
+    ['a refused reload', { statusCode: 200, data: { code: 500 } }],
+    ['a lost reload', 'fail'],
+  ])('cannot be saved after %s that followed a good load, until a pull-down load succeeds', async (_name, reply) => {
+    const { screen, server, toasts } = await open<InvoiceScreen>(path, (w) =>
+      w.server.on('GET', '/getInvoiceByUserId/m1', { statusCode: 200, data: { code: 0, objs: { invoiceInfo: stored } } }, reply),
+    )
+    screen.setField('invoice', '新抬头')
+    await screen.onPullDownRefresh()
+    expect(toasts()).toEqual(['网络错误'])
+    await screen.save()
+    expect(server.sent('/invoiceSave')).toEqual([])
+    expect(screen.state).toMatchObject({ canSave: false, form: { invoice: '新抬头' } })
+    server.ok('GET', '/getInvoiceByUserId/m1', { code: 0, objs: { invoiceInfo: stored } })
+    await screen.onPullDownRefresh()
+    expect(screen.state.canSave).toBe(true)
+  })
+
   it('cannot be saved after a failed load', async () => {
     const { screen, server, toasts } = await open<InvoiceScreen>(path, (w) => w.server.ok('GET', '/getInvoiceByUserId/m1', { code: 500 }))
     expect(toasts()).toEqual(['网络错误'])
