@@ -18,8 +18,9 @@ export function create(app: App) {
   return {
     state,
     notice: cancellationNotice(app.settings.customerServicePhone),
+    /** A single tick circle: once ticked it stays ticked. */
     setAgree(value: boolean) {
-      state.agree = value
+      if (value) state.agree = true
     },
     toCreditAgreement: () => app.nav.push('/pages/set/aboutUs/serviceAgreementTwo'),
     async unsubscribe(): Promise<void> {

@@ -65,9 +65,11 @@ describe('account cancellation', () => {
     expect(app.nav.top!.route.name).toBe('AccountCancellation')
   })
 
-  it('a confirmed cancellation signs out and leaves only the login screen', async () => {
+  it('a confirmed cancellation signs out and leaves only the login screen; the tick circle cannot be unticked', async () => {
     const { app, screen, server } = await open<AccountCancellationScreen>('/pages/set/aboutUs/AccountCancellation', member)
     screen.setAgree(true)
+    screen.setAgree(false)
+    expect(screen.state.agree).toBe(true)
     server.ok('GET', '/unsubscribe/m1', { code: 0, objs: {} })
     await screen.unsubscribe()
     expect(app.member.state.hasLogin).toBe(false)
