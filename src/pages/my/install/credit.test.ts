@@ -107,6 +107,24 @@ describe('bill orders', () => {
     expect(shownQuantity(line)).toBe(shown)
   })
 
+  it.each<[string, HttpAnswer | 'fail', string[]]>([
+    ['a refused refresh', { statusCode: 200, data: { code: 1 } }, ['网络错误']],
+    ['a lost refresh', 'fail', ['网络错误']],
+    ['an unreadable refresh', { statusCode: 200, data: { code: 0 } }, ['网络错误']],
+  ])('empties the bill after %s, and a good pull-down fills it again', async (_name, reply, toasts) => {
+    const good: HttpAnswer = { statusCode: 200, data: { code: 0, objs: { billRecord: [{ orderNum: 'A', orderDetails: [{ prodcutName: 'x', quantity: 1 }] }] } } }
+    const { screen, server, ui } = await open<QuotaBillScreen>('/pages/my/install/quotaBill', { id: 'b7', month: '2026-11' }, member, (w) =>
+      w.server.on('GET', '/getOrderByBillRecordId/m1/b7', good, reply),
+    )
+    expect(screen.visible.map((o) => o.orderNum)).toEqual(['A'])
+    await screen.onPullDownRefresh()
+    expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(screen.visible).toEqual([])
+    server.on('GET', '/getOrderByBillRecordId/m1/b7', good)
+    await screen.onPullDownRefresh()
+    expect(screen.visible.map((o) => o.orderNum)).toEqual(['A'])
+  })
+
   it.each<[string, HttpAnswer | 'fail', number]>([
     ['loads', { statusCode: 200, data: { code: 0, objs: { billRecord: [{ orderNum: 'A', orderDetails: [{ prodcutName: 'x', quantity: 1 }] }] } } }, 1],
     ['says "网络错误" on a refusal and stays empty', { statusCode: 200, data: { code: 1 } }, 0],

@@ -23,14 +23,16 @@ export function create(app: App, ctx: ScreenContext) {
     ui.showLoading('加载中')
     try {
       const answer = await app.http.httpRequest({ url: `/getOrderByBillRecordId/${encodeURIComponent(String(memberId))}/${encodeURIComponent(billId)}` })
-      if (!answer) return
-      const body = answer.data
+      const body = answer?.data
       if (isOk(body) && isRecord(body) && isRecord(body.objs)) {
         state.billRecord = billOrders(body.objs.billRecord)
         state.loaded = true
-      } else {
-        app.http.networkError()
+        return
       }
+      // A failed load leaves an empty bill, not the orders of an earlier answer; the pull-down tries again.
+      state.billRecord = []
+      state.loaded = false
+      if (answer) app.http.networkError()
     } finally {
       ui.hideLoading()
     }
