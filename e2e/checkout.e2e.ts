@@ -47,6 +47,10 @@ test('cart to payment: address, delivery type and time, a coupon; the sandbox sa
   const coupons = screen(page, 'selectDiscountCoupon')
   await expect(coupons.locator('.card')).toHaveCount(4)
   await auditScreen(page, 'selectDiscountCoupon')
+  await page.screenshot({ path: 'test-results/checkout-coupons.png', animations: 'disabled' })
+  // The choice control itself is a finger's 44 px, not only its hit area.
+  for (const box of await coupons.locator('.choose').evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON())))
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44)
   // The category coupon covers the line's own category.
   await expect(coupons.locator('.card.dim')).toHaveCount(0)
   const category = coupons.locator('.card', { hasText: '品类券' })
