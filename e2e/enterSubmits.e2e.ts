@@ -136,6 +136,18 @@ const cases: EnterCase[] = [
     request: '/reditRecord',
   },
   {
+    name: 'search',
+    address: '#/pages/component/search/search',
+    route: 'search',
+    fill: async (s) => {
+      const field = s.getByPlaceholder('搜索商品/品牌')
+      await expect(s.locator('.buy-row').first()).toBeVisible()
+      await field.fill('石膏板')
+      return field
+    },
+    request: /\/getSpuByParam$/,
+  },
+  {
     name: 'the basic profile',
     address: '#/pages/my/memberInfo/memberInfo',
     route: 'memberInfo',
@@ -157,8 +169,10 @@ for (const c of cases) {
     const sent = c.request ? requestsTo(page, c.request) : []
     const s = await openAs(page, c)
     const field = await c.fill(s)
+    await page.screenshot({ path: `test-results/enter-${c.route}.png`, animations: 'disabled' })
+    const before = sent.length
     await field.press('Enter')
     if (c.toast) await expect(toast(page)).toHaveText(c.toast)
-    if (c.request) await expect.poll(() => sent.length).toBe(1)
+    if (c.request) await expect.poll(() => sent.length - before).toBe(1)
   })
 }
