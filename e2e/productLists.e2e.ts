@@ -5,18 +5,29 @@ import { asGuest, asMember } from './shopSession.ts'
 
 const station = seedCatalogues().stations.get('001')!
 
-test('best sellers of the home feed load page by page with 加载更多 and open a product by id', async ({ page }) => {
+test('best sellers of the home feed load the next page at the foot of the list; after a failed page 加载更多 asks again, and a card opens by id', async ({ page }) => {
   await asGuest(page)
+  const pages = requestsTo(page, /\/sellWellSpu$/)
   await openApp(page, '#/pages/tabBar/home/home')
   await screen(page, 'index').locator('.hot .more').click()
   const list = screen(page, 'productList')
   await expect(title(page)).toHaveText('热销产品')
   const cards = list.locator('[data-block="main"] .card')
   await expect(cards).toHaveCount(10)
-  await list.getByRole('button', { name: '加载更多' }).click()
+  const opened = pages.length - 1
+  await page.mouse.wheel(0, 10_000)
   await expect(cards).toHaveCount(20)
+  // A page that fails leaves the list as it was; the member, still at its foot, taps 加载更多 to ask again.
+  await page.route((url) => url.pathname.endsWith('/sellWellSpu') && url.searchParams.get('pageNum') === '3', (route) => route.abort(), { times: 1 })
+  await page.mouse.wheel(0, 10_000)
+  await expect(toast(page)).toHaveText('网络错误')
+  await expect(cards).toHaveCount(20)
+  await list.getByRole('button', { name: '加载更多' }).click()
+  await expect(cards).toHaveCount(30)
+  expect(pages.slice(opened).map((r) => new URL(r.url()).searchParams.get('pageNum'))).toEqual(['1', '2', '3', '3'])
   const best = [...station.spus].sort((a, b) => b.sales - a.sales)
   await expect(cards.nth(10).locator('.name')).toHaveText(best[10].productName)
+  await expect(cards.nth(20).locator('.name')).toHaveText(best[20].productName)
   await cards.nth(10).click()
   await expect(screen(page, 'productDetails').locator('.name')).toHaveText(best[10].productName)
 })
