@@ -84,6 +84,15 @@ describe('idempotency keys', () => {
     expect((await send('POST', '/saveShoppingCart', cookie, 'tap-refused-1', { ...cartLine('platinum'), userId: 'someone' })).body).toBe(refused.body)
   })
 
+  it('keeps the route\'s own answer when the one sent was mangled, so a retried tap adds nothing', async () => {
+    await sandbox.close()
+    sandbox = await makeSandbox({ faults: { malformedRate: 1, paths: ['/saveShoppingCart'] } })
+    const cookie = await signIn(sandbox.app, seedUsers.ordinary)
+    const before = await cartQuantity(cookie, 'ordinary')
+    for (let i = 0; i < 4; i++) expect((await send('POST', '/saveShoppingCart', cookie, 'tap-mangled-1', cartLine('ordinary', 2))).body).toMatch(/^<html>/)
+    expect(await cartQuantity(cookie, 'ordinary')).toBe(before + 2)
+  })
+
   it('scopes keys to the member: the same key from another member is his own request', async () => {
     const a = await signIn(sandbox.app, seedUsers.ordinary)
     const b = await signIn(sandbox.app, seedUsers.platinum)
