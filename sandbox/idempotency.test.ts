@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedCatalogues } from './data/catalogue'
 import { memberSeeds, seedUsers, type SeedRole } from './data/members'
 import { seedDeliveryTypes } from './data/deliveryTypes'
+import { gunzipSync } from 'node:zlib'
 import Fastify from 'fastify'
 import { addIdempotency } from './idempotency'
 import { ok, SESSION_COOKIE } from './http'
@@ -56,6 +57,15 @@ describe('idempotency keys', () => {
     // New keys are new taps: each makes its order.
     await Promise.all(['tap-0002-order', 'tap-0003-order'].map((key) => send('POST', '/saveOrder', cookie, key, preSale())))
     expect(await orderCount(cookie)).toBe(before + 3)
+  })
+
+  it('keeps the answer before it is compressed, and compresses its replay as any answer', async () => {
+    const cookie = await signIn(sandbox.app, seedUsers.platinum)
+    const save = () =>
+      sandbox.app.inject({ method: 'POST', url: '/app/saveOrder', payload: preSale(), headers: { cookie, 'idempotency-key': 'tap-gzip-0001', 'accept-encoding': 'gzip' } })
+    const [first, again] = [await save(), await save()]
+    expect([first.headers['content-encoding'], again.headers['content-encoding'], again.headers['idempotent-replayed']]).toEqual(['gzip', 'gzip', 'true'])
+    expect(gunzipSync(again.rawPayload).toString()).toBe(gunzipSync(first.rawPayload).toString())
   })
 
   it('a cart write repeated with its key adds once, sequentially or in parallel; without a key each request adds', async () => {
