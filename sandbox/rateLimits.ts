@@ -67,6 +67,7 @@ export interface LimitSettings {
   /** Wrong passwords per user name from all clients (clients that have been failing then wait). */
   loginPerUser: number
   checkPerClient: number
+  checkPerUser: number
   codePerClient: number
   codePerMobile: number
   windowMs: number
@@ -77,6 +78,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   loginPerUserClient: 10,
   loginPerUser: 50,
   checkPerClient: 60,
+  checkPerUser: 10,
   codePerClient: 10,
   codePerMobile: 3,
   windowMs: 60_000,
@@ -91,7 +93,7 @@ export function loginLimits(limits: LimitSettings): LimitRule[] {
 export function checkUserLimits(limits: LimitSettings): LimitRule[] {
   return [
     { name: 'check-client', max: limits.checkPerClient, windowMs: limits.windowMs, key: byClient },
-    { name: 'check-user', max: limits.loginPerUser, windowMs: limits.windowMs, key: byField('username') },
+    { name: 'check-user', max: limits.checkPerUser, windowMs: limits.windowMs, key: byField('username') },
   ]
 }
 
