@@ -97,6 +97,8 @@ describe('idempotency keys of submits', () => {
     ['an account deletion sent as GET', 'GET', '/unsubscribe/m1', true],
     ['a trade for Alipay', 'GET', '/getOrderAliPay/o1', true],
     ['a read', 'GET', '/getOrderInfo', false],
+    ['the order check, a read sent as POST', 'POST', '/checkOrder', false],
+    ['the user check with its query', 'POST', '/checkUser?username=u1', false],
     ['a product read', 'GET', '/getProductInfoById/s1/m1', false],
   ])('%s carries a key: %s', async (_name, method, url, keyed) => {
     const { app, server } = makeTestApp()

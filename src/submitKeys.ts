@@ -6,14 +6,17 @@ import type { HttpAnswer, Query } from './platform/ports'
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
-/** GET requests that change something on the server; every POST is a submit, every other GET only reads. */
+/** GET requests that change something on the server; every other GET only reads. */
 const CHANGING_GETS = ['/paymentCancel/', '/unsubscribe/', '/zjt/sendMessageCode/', '/updateNoticeStatus/', '/getOrderAliPay/', '/bossAlipay/']
+/** POST requests that only read (a replayed answer could be stale); every other POST is a submit. */
+const READING_POSTS = ['/checkOrder', '/checkUser']
 
 // Unfinished actions kept at most (oldest dropped first): a member retries the last few, not a hundred.
 const MAX_UNFINISHED = 20
 
 export function isSubmit(method: 'GET' | 'POST', path: string): boolean {
-  return method === 'POST' || CHANGING_GETS.some((prefix) => path.startsWith(prefix))
+  const bare = path.split('?')[0]
+  return method === 'POST' ? !READING_POSTS.includes(bare) : CHANGING_GETS.some((prefix) => bare.startsWith(prefix))
 }
 
 /** The answer settled the action: the server's own JSON came back (a refusal counts), not a gateway page or a 5xx. */
