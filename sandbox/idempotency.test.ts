@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { seedCatalogues } from './data/catalogue'
 import { memberSeeds, seedUsers, type SeedRole } from './data/members'
 import { seedDeliveryTypes } from './data/deliveryTypes'
 import { gunzipSync } from 'node:zlib'
 import Fastify from 'fastify'
-import { addIdempotency } from './idempotency'
+import { addIdempotency, IDEMPOTENCY_WINDOW_MS } from './idempotency'
 import { ok, SESSION_COOKIE } from './http'
 import { buildWorld, WorldRef } from './world'
 import { makeSandbox, signIn, TEST_PASSWORD } from './testing'
@@ -13,7 +13,10 @@ let sandbox: Awaited<ReturnType<typeof makeSandbox>>
 beforeEach(async () => {
   sandbox = await makeSandbox()
 })
-afterEach(() => sandbox.close())
+afterEach(async () => {
+  vi.useRealTimers()
+  await sandbox.close()
+})
 
 const memberId = (role: SeedRole) => memberSeeds.find((s) => s.role === role)!.record.id
 const skus = seedCatalogues().stations.get('001')!.spus.flatMap((spu) => spu.warehouse.flatMap((w) => w.skuList.map((sku) => ({ spu, sku }))))
@@ -100,6 +103,20 @@ describe('idempotency keys', () => {
     const cookie = await signIn(sandbox.app, seedUsers.ordinary)
     const before = await cartQuantity(cookie, 'ordinary')
     for (let i = 0; i < 4; i++) expect((await send('POST', '/saveShoppingCart', cookie, 'tap-mangled-1', cartLine('ordinary', 2))).body).toMatch(/^<html>/)
+    expect(await cartQuantity(cookie, 'ordinary')).toBe(before + 2)
+  })
+
+  it('keeps an answer for the window only: a repeat a day later is a new request', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    let cookie = await signIn(sandbox.app, seedUsers.ordinary)
+    const before = await cartQuantity(cookie, 'ordinary')
+    await send('POST', '/saveShoppingCart', cookie, 'tap-window-01', cartLine('ordinary', 1))
+    // A later session of the same member is the same member.
+    vi.setSystemTime(Date.now() + IDEMPOTENCY_WINDOW_MS - 60_000)
+    cookie = await signIn(sandbox.app, seedUsers.ordinary)
+    expect((await send('POST', '/saveShoppingCart', cookie, 'tap-window-01', cartLine('ordinary', 1))).headers['idempotent-replayed']).toBe('true')
+    vi.setSystemTime(Date.now() + 120_000)
+    expect((await send('POST', '/saveShoppingCart', cookie, 'tap-window-01', cartLine('ordinary', 1))).headers['idempotent-replayed']).toBeUndefined()
     expect(await cartQuantity(cookie, 'ordinary')).toBe(before + 2)
   })
 

@@ -13,6 +13,8 @@ export const IDEMPOTENCY_WINDOW_MS = 24 * 3600_000
 /** Printable ASCII, as the header's draft standard allows; the client sends 32 hex digits. */
 const KEY_FORMAT = /^[\x21-\x7e]{8,255}$/
 const SWEEP_EVERY_MS = 60_000
+/** Answers kept at most, all members together: beyond, the oldest go first (a flood of keys cannot fill the memory). */
+export const MAX_KEPT_ANSWERS = 50_000
 
 interface Answer {
   status: number
@@ -44,6 +46,12 @@ function storeOf(world: World): Store {
 }
 
 function sweep(store: Store, now: number): void {
+  if (store.entries.size >= MAX_KEPT_ANSWERS) {
+    for (const [id, entry] of store.entries) {
+      if (store.entries.size < MAX_KEPT_ANSWERS) break
+      if (entry.answer) store.entries.delete(id)
+    }
+  }
   if (now - store.sweptAt < SWEEP_EVERY_MS) return
   store.sweptAt = now
   for (const [id, entry] of store.entries) if (entry.answer && now - entry.at > IDEMPOTENCY_WINDOW_MS) store.entries.delete(id)
