@@ -10,24 +10,28 @@ export interface Faults {
   malformedRate: number
   /** Every outermost list of records in a JSON answer grown to this many entries (copies of its first); 0 is off. */
   listLength: number
+  /** Only requests below these paths of "/app" (e.g. "/saveShoppingCart") meet the faults; empty is all of them. */
+  paths: string[]
 }
 
 const MALFORMED_BODY = '<html><head><title>502 Bad Gateway</title></head><body><center>502 Bad Gateway</center></body></html>'
 
 const rate = (value: number) => (Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0)
 
-const affected = (url: string) => url.startsWith('/app/') && !url.startsWith('/app/__admin/')
+const affected = (url: string, paths: readonly string[]) =>
+  url.startsWith('/app/') && !url.startsWith('/app/__admin/') && (paths.length === 0 || paths.some((p) => url.slice(4).startsWith(p)))
 
 export function addFaults(app: FastifyInstance, settings: Partial<Faults>, random: () => number = Math.random): void {
   const latencyMs = Math.max(0, Number(settings.latencyMs) || 0)
   const failureRate = rate(Number(settings.failureRate ?? 0))
   const malformedRate = rate(Number(settings.malformedRate ?? 0))
   const listLength = Math.max(0, Math.floor(Number(settings.listLength) || 0))
+  const paths = (settings.paths ?? []).filter((p) => p.startsWith('/'))
   if (!latencyMs && !failureRate && !malformedRate && !listLength) return
   const malformed = new WeakSet<FastifyRequest>()
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!affected(request.url)) return
+    if (!affected(request.url, paths)) return
     if (latencyMs) await new Promise((resolve) => setTimeout(resolve, latencyMs))
     if (random() < failureRate) {
       reply.hijack()
@@ -42,7 +46,7 @@ export function addFaults(app: FastifyInstance, settings: Partial<Faults>, rando
       reply.removeHeader('content-length')
       return MALFORMED_BODY
     }
-    if (!listLength || !affected(request.url) || typeof payload !== 'string') return payload
+    if (!listLength || !affected(request.url, paths) || typeof payload !== 'string') return payload
     let body: unknown
     try {
       body = JSON.parse(payload)

@@ -34,6 +34,7 @@ const app = buildServer({
     failureRate: numberSetting('SANDBOX_FAILURE_RATE', 0),
     malformedRate: numberSetting('SANDBOX_MALFORMED_RATE', 0),
     listLength: numberSetting('SANDBOX_LIST_LENGTH', 0),
+    paths: (process.env.SANDBOX_FAULT_PATHS ?? '').split(',').map((p) => p.trim()).filter(Boolean),
   },
   logger: { level: process.env.SANDBOX_LOG_LEVEL || 'warn' },
   trustProxy: trustProxySetting(process.env.SANDBOX_TRUST_PROXY),

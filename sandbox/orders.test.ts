@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { buildWorld, type MemberState, type World } from './world'
 import { activityId, findActivity } from './data/home'
-import { buildOrderRecord, findMemberOrder, seedOrder, unpaidOrderCount } from './data/orders'
+import { addOrder, buildOrderRecord, findMemberOrder, memberOrders, seedOrder, unpaidOrderCount } from './data/orders'
 import { payableOf, priceOrder, returnShares } from './data/orderPricing'
 import { deliveryTypesOf } from './data/deliveryTypes'
 import { seedUsers } from './data/members'
@@ -109,5 +109,39 @@ describe('sandbox order store', () => {
     expect(findMemberOrder(world, ordinary.record.id, r.id)).toBeUndefined()
     expect(unpaidOrderCount(world, platinum.record.id, platinum.record.entpId)).toBe(1)
     expect(unpaidOrderCount(world, ordinary.record.id, ordinary.record.entpId)).toBe(0)
+  })
+
+  it('keeps its indexes right as orders are paid, cancelled and made unpaid again', async () => {
+    const own = await buildWorld('pw-for-tests')
+    const member = own.byUserName.get(seedUsers.platinum)!
+    const entpId = member.record.entpId
+    const place = (status: number, at: number) =>
+      seedOrder(own, member, [{ skuId: plainSku().id, quantity: 1, lengthSku: 0 }], {
+        status, at, deliveryType: deliveryTypesOf(own.deliveryTypes, entpId)[0], address: null, selfMentionDate: '2030-01-01 10:00:00', remarks: '',
+      })!
+    const seeded = unpaidOrderCount(own, member.record.id, entpId)
+    const soon = Date.now() + 60_000
+    const [older, newer, preSale] = [place(1, soon + 1000), place(1, soon + 3000), place(0, soon + 2000)]
+    expect(unpaidOrderCount(own, member.record.id, entpId)).toBe(seeded + 2)
+    expect(memberOrders(own, member.record.id, entpId).slice(0, 3)).toEqual([newer, preSale, older])
+    older.record.status = 6
+    newer.record.paymentMethod = 0
+    expect(unpaidOrderCount(own, member.record.id, entpId)).toBe(seeded)
+    // Made unpaid again (the back office's move): counted once told.
+    older.record.status = 1
+    own.orders.noteUnpaid(older)
+    expect(unpaidOrderCount(own, member.record.id, entpId)).toBe(seeded + 1)
+    expect(unpaidOrderCount(own, member.record.id, 'another-station')).toBe(0)
+    expect(own.orders.byNumber(preSale.record.orderNum)).toBe(preSale)
+  })
+
+  it('never gives two orders one number', () => {
+    const first = seedOrder(world, ordinary, [{ skuId: plainSku().id, quantity: 1, lengthSku: 0 }], {
+      status: 0, deliveryType: deliveryTypesOf(world.deliveryTypes, ordinary.record.entpId)[0], address: null, selfMentionDate: '2030-01-01 10:00:00', remarks: '',
+    })!
+    const copy = { ...structuredClone(first.record), id: 'copy-of-first' }
+    const second = addOrder(world, ordinary, copy)
+    expect(second.record.orderNum).not.toBe(first.record.orderNum)
+    expect(world.orders.byNumber(first.record.orderNum)).toBe(first)
   })
 })

@@ -60,9 +60,14 @@ export function limitRequests(app: FastifyInstance, world: WorldRef, rules: Limi
 
 /** The limits of signing in and of code sending, per client and per user name (or mobile number). */
 export interface LimitSettings {
+  /** Password sign-ins per client, whatever the user names. */
   loginPerClient: number
+  /** Wrong passwords per user name from one client (that client alone then waits). */
+  loginPerUserClient: number
+  /** Wrong passwords per user name from all clients (clients that have been failing then wait). */
   loginPerUser: number
   checkPerClient: number
+  checkPerUser: number
   codePerClient: number
   codePerMobile: number
   windowMs: number
@@ -70,28 +75,25 @@ export interface LimitSettings {
 
 export const DEFAULT_LIMITS: LimitSettings = {
   loginPerClient: 60,
-  loginPerUser: 10,
+  loginPerUserClient: 10,
+  loginPerUser: 50,
   checkPerClient: 60,
+  checkPerUser: 10,
   codePerClient: 10,
   codePerMobile: 3,
   windowMs: 60_000,
 }
 
-/** For "/login_in2": password attempts per client and per user name. */
+/** For "/login_in2": attempts per client. Wrong passwords per user name are counted by the login throttle. */
 export function loginLimits(limits: LimitSettings): LimitRule[] {
-  const password = (request: FastifyRequest) => Number(bodyOf(request).userType) === 0
-  const user = byField('userName')
-  return [
-    { name: 'login-client', max: limits.loginPerClient, windowMs: limits.windowMs, key: byClient },
-    { name: 'login-user', max: limits.loginPerUser, windowMs: limits.windowMs, key: (r) => (password(r) ? user(r) : undefined) },
-  ]
+  return [{ name: 'login-client', max: limits.loginPerClient, windowMs: limits.windowMs, key: byClient }]
 }
 
 /** For "/checkUser": look-ups per client and per user name. */
 export function checkUserLimits(limits: LimitSettings): LimitRule[] {
   return [
     { name: 'check-client', max: limits.checkPerClient, windowMs: limits.windowMs, key: byClient },
-    { name: 'check-user', max: limits.loginPerUser, windowMs: limits.windowMs, key: byField('username') },
+    { name: 'check-user', max: limits.checkPerUser, windowMs: limits.windowMs, key: byField('username') },
   ]
 }
 

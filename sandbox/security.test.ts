@@ -131,20 +131,50 @@ describe('sessions', () => {
 })
 
 describe('rate limits', () => {
-  const limits = { loginPerClient: 8, loginPerUser: 3, checkPerClient: 4, codePerClient: 3, codePerMobile: 2, windowMs: 60_000 }
+  const limits = { loginPerClient: 8, loginPerUserClient: 3, loginPerUser: 5, checkPerClient: 4, codePerClient: 3, codePerMobile: 2, windowMs: 60_000 }
   beforeEach(async () => {
     sandbox = await makeSandbox({ limits })
   })
 
-  it('stop password guessing per user name: even the right password is refused once the limit is reached', async () => {
-    for (let i = 0; i < limits.loginPerUser; i++) expect((await login(seedUsers.ordinary, 'wrong1234')).json().msg).toBe('用户名或密码错误')
-    const blocked = await login(seedUsers.ordinary, TEST_PASSWORD)
+  const wrongFrom = async (ip: string, times: number) => {
+    for (let i = 0; i < times; i++) expect((await login(seedUsers.ordinary, 'wrong1234', {}, ip)).json().msg).toBe('用户名或密码错误')
+  }
+
+  it('stop password guessing per user name and client: the guesser waits, even with the right password; the member does not', async () => {
+    await wrongFrom('10.0.0.66', limits.loginPerUserClient)
+    const blocked = await login(seedUsers.ordinary, TEST_PASSWORD, {}, '10.0.0.66')
     expect(blocked.statusCode).toBe(429)
     expect(blocked.json()).toEqual({ code: 1, msg: TOO_MANY })
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0)
-    // The user name is matched however it is written; another member is not held up.
-    expect((await login(' ' + seedUsers.ordinary.toUpperCase(), TEST_PASSWORD)).statusCode).toBe(429)
-    expect((await login(seedUsers.boss, TEST_PASSWORD)).json()).toMatchObject({ code: 0 })
+    // The user name is matched however it is written.
+    expect((await login(' ' + seedUsers.ordinary.toUpperCase(), TEST_PASSWORD, {}, '10.0.0.66')).statusCode).toBe(429)
+    // The member's own phone has not been failing: the right password signs in.
+    expect((await login(seedUsers.ordinary, TEST_PASSWORD, {}, '10.0.0.7')).json()).toMatchObject({ code: 0 })
+  })
+
+  it('hold guessing spread over many clients by the looser count per user name, yet let a client that has not been failing sign in', async () => {
+    // Each guesser stays under its own limit; together they pass the user name's.
+    for (let i = 0; i < limits.loginPerUser; i++) await wrongFrom('10.0.1.' + i, 1)
+    expect((await login(seedUsers.ordinary, TEST_PASSWORD, {}, '10.0.1.0')).statusCode).toBe(429)
+    expect((await login(seedUsers.ordinary, TEST_PASSWORD, {}, '10.0.0.7')).json()).toMatchObject({ code: 0 })
+    // A new guesser gets one try, then waits with the others.
+    await wrongFrom('10.0.2.1', 1)
+    expect((await login(seedUsers.ordinary, 'wrong1234', {}, '10.0.2.1')).statusCode).toBe(429)
+  })
+
+  it('count parallel guesses before their passwords are checked', async () => {
+    const guesses = await Promise.all(Array.from({ length: limits.loginPerUserClient * 2 }, () => login(seedUsers.ordinary, 'wrong1234', {}, '10.0.0.66')))
+    expect(guesses.filter((g) => g.statusCode === 429)).toHaveLength(limits.loginPerUserClient)
+  })
+
+  it('forget a client’s failures once it signs in, and all of them after the window', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await wrongFrom('10.0.0.7', limits.loginPerUserClient - 1)
+    expect((await login(seedUsers.ordinary, TEST_PASSWORD, {}, '10.0.0.7')).json()).toMatchObject({ code: 0 })
+    await wrongFrom('10.0.0.7', limits.loginPerUserClient)
+    expect((await login(seedUsers.ordinary, TEST_PASSWORD, {}, '10.0.0.7')).statusCode).toBe(429)
+    vi.setSystemTime(Date.now() + limits.windowMs + 1000)
+    expect((await login(seedUsers.ordinary, TEST_PASSWORD, {}, '10.0.0.7')).json()).toMatchObject({ code: 0 })
   })
 
   it('stop one client trying many user names, and free it after the window', async () => {
@@ -182,7 +212,7 @@ describe('rate limits', () => {
   it('count afresh in a reset world', async () => {
     await sandbox.close()
     sandbox = await makeSandbox({ limits, adminToken: 'admin-token' })
-    for (let i = 0; i < limits.loginPerUser; i++) await login(seedUsers.ordinary, 'wrong1234')
+    await wrongFrom('127.0.0.1', limits.loginPerUserClient)
     expect((await login(seedUsers.ordinary, TEST_PASSWORD)).statusCode).toBe(429)
     await sandbox.app.inject({ method: 'POST', url: '/app/__admin/reset', headers: { 'x-admin-token': 'admin-token' } })
     expect((await login(seedUsers.ordinary, TEST_PASSWORD)).json()).toMatchObject({ code: 0 })

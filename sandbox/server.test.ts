@@ -84,6 +84,14 @@ describe('agreements and faults', () => {
     await expect(fetch(url + '/app/getSysEntp')).rejects.toThrow()
   })
 
+  it('keeps the faults to the paths it is told', async () => {
+    sandbox = await makeSandbox({ faults: { malformedRate: 1, paths: ['/getSysEntp'] } })
+    const mangled = (await sandbox.app.inject('/app/getSysEntp')).body
+    expect(() => JSON.parse(mangled)).toThrow()
+    expect((await sandbox.app.inject('/app/agreement/privacy')).body).toContain('隐私政策')
+    expect((await sandbox.app.inject('/app/getSysMemberInfo/x')).json()).toMatchObject({ code: expect.anything() })
+  })
+
   it('grows every list of records in an answer when told to, ids kept apart', async () => {
     sandbox = await makeSandbox({ faults: { listLength: 50 } })
     const entp = (await sandbox.app.inject('/app/getSysEntp')).json().objs.entp as { id: string }[]

@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { addFaults, type Faults } from './faults'
+import { addIdempotency } from './idempotency'
 import { fail } from './http'
 import { adminRoutes } from './routes/admin'
 import { addressRoutes } from './routes/addresses'
@@ -88,6 +89,8 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
     return reply.code(status).send(fail(status >= 500 ? '服务器繁忙,请稍后再试' : '请求格式错误'))
   })
 
+  // Before the faults: the answer kept for a repeat is the route's own, not the mangled one.
+  addIdempotency(app, world)
   addFaults(app, options.faults ?? {})
 
   app.register(async () => {

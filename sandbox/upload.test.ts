@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { UPLOAD_QUOTA } from './routes/upload'
 import { seedUsers } from './data/members'
 import { makeSandbox, signIn } from './testing'
 
@@ -41,4 +42,31 @@ it('refuses a file that is not an image, and a request without a file', async ()
   const res = await sandbox.app.inject({ method: 'POST', url: '/app/upload', payload: {} })
   expect(res.json()).toMatchObject({ code: 1 })
   expect((await sandbox.app.inject('/app/files/..%2F..%2Fetc%2Fpasswd')).statusCode).toBe(404)
+})
+
+describe('the upload quota under parallel uploads', () => {
+  const storedOf = async (answers: { body: string }[]) => answers.map((a) => JSON.parse(a.body)).filter((b) => b.code === 0)
+
+  it(`stores at most ${UPLOAD_QUOTA.files} of 100 parallel uploads an hour; the rest are refused before they are read`, async () => {
+    const answers = await Promise.all(Array.from({ length: 100 }, () => upload(png, 'a.png')))
+    expect(await storedOf(answers)).toHaveLength(UPLOAD_QUOTA.files)
+    expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(100 - UPLOAD_QUOTA.files)
+  })
+
+  it('keeps 30 parallel 5 MiB uploads within the byte quota', async () => {
+    const big = Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024 - png.length)])
+    const answers = await Promise.all(Array.from({ length: 30 }, () => upload(big, 'big.png')))
+    const stored = await storedOf(answers)
+    // Each body is a little over 5 MiB with its multipart framing, so 19 fit in 100 MiB.
+    expect(stored.length * big.length).toBeLessThanOrEqual(UPLOAD_QUOTA.bytes)
+    expect(stored.length).toBe(19)
+  })
+
+  it('gives the quota back when an upload is refused', async () => {
+    for (let round = 0; round < 2; round++) {
+      const refused = await Promise.all(Array.from({ length: UPLOAD_QUOTA.files }, () => upload(Buffer.from('not a picture'), 'a.png')))
+      expect(new Set(refused.map((a) => JSON.parse(a.body).msg))).toEqual(new Set(['只能上传png、jpg、gif、webp格式的图片']))
+    }
+    expect(JSON.parse((await upload(png, 'a.png')).body)).toMatchObject({ code: 0 })
+  })
 })

@@ -87,3 +87,75 @@ describe('upload convention', () => {
     expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })
+
+describe('idempotency keys of submits', () => {
+  const keyOf = (server: ReturnType<typeof makeTestApp>['server'], i: number) => server.headersOf(server.requests[i])['Idempotency-Key']
+
+  it.each([
+    ['a POST', 'POST', '/saveShoppingCart', true],
+    ['a cancellation sent as GET', 'GET', '/paymentCancel/o1', true],
+    ['an account deletion sent as GET', 'GET', '/unsubscribe/m1', true],
+    ['a trade for Alipay', 'GET', '/getOrderAliPay/o1', true],
+    ['a read', 'GET', '/getOrderInfo', false],
+    ['the order check, a read sent as POST', 'POST', '/checkOrder', false],
+    ['the user check with its query', 'POST', '/checkUser?username=u1', false],
+    ['a product read', 'GET', '/getProductInfoById/s1/m1', false],
+  ])('%s carries a key: %s', async (_name, method, url, keyed) => {
+    const { app, server } = makeTestApp()
+    server.ok(method, url, { code: 0 })
+    await app.http.httpRequest({ url, method }, method === 'POST' ? { a: 1 } : undefined)
+    const key = keyOf(server, 0)
+    if (keyed) expect(key).toMatch(/^[0-9a-f]{32}$/)
+    else expect(key).toBeUndefined()
+  })
+
+  it.each([
+    ['no answer', 'fail' as const],
+    ['a gateway page', { statusCode: 502, data: '<html>502 Bad Gateway</html>' }],
+    ['a page with status 200', { statusCode: 200, data: '<html>' }],
+    ['a server error', { statusCode: 500, data: { code: 1, msg: '服务器繁忙,请稍后再试' } }],
+  ])('after %s the same submit again is the retry of the same tap and keeps its key', async (_name, lost) => {
+    const { app, server } = makeTestApp()
+    server.on('POST', '/saveShoppingCart', lost, { statusCode: 200, data: { code: 0 } })
+    const cart = { skuId: 'k1', quantity: 1 }
+    await app.http.httpRequest({ url: '/saveShoppingCart', method: 'POST' }, { ...cart })
+    await app.http.httpRequest({ url: '/saveShoppingCart', method: 'POST' }, { ...cart })
+    // The retry settled: the member's next tap is a new action.
+    await app.http.httpRequest({ url: '/saveShoppingCart', method: 'POST' }, { ...cart })
+    expect(keyOf(server, 1)).toBe(keyOf(server, 0))
+    expect(keyOf(server, 2)).not.toBe(keyOf(server, 1))
+  })
+
+  it.each([
+    ['a success', { code: 0 }],
+    ['a refusal', { code: 1, msg: '库存不足' }],
+  ])('after %s the next tap gets a new key', async (_name, body) => {
+    const { app, server } = makeTestApp()
+    server.ok('POST', '/saveOrder', body)
+    await app.http.httpRequest({ url: '/saveOrder', method: 'POST' }, { a: 1 })
+    await app.http.httpRequest({ url: '/saveOrder', method: 'POST' }, { a: 1 })
+    expect(keyOf(server, 1)).not.toBe(keyOf(server, 0))
+  })
+
+  it('a lost submit keeps its key only for the same request: another body or address is another action', async () => {
+    const { app, server } = makeTestApp()
+    server.on('POST', '/saveShoppingCart', 'fail')
+    server.on('POST', '/delectShoppingCar', 'fail')
+    await app.http.httpRequest({ url: '/saveShoppingCart', method: 'POST' }, { skuId: 'k1', quantity: 1 })
+    await app.http.httpRequest({ url: '/saveShoppingCart', method: 'POST' }, { skuId: 'k1', quantity: 2 })
+    await app.http.httpRequest({ url: '/delectShoppingCar', method: 'POST' }, { skuId: 'k1', quantity: 1 })
+    await app.http.httpRequest({ url: '/saveShoppingCart', method: 'POST' }, { skuId: 'k1', quantity: 1 })
+    expect(new Set([keyOf(server, 0), keyOf(server, 1), keyOf(server, 2)]).size).toBe(3)
+    expect(keyOf(server, 3)).toBe(keyOf(server, 0))
+  })
+
+  it('keys belong to one app: another app never sends the same', async () => {
+    const one = makeTestApp()
+    const two = makeTestApp()
+    for (const { app, server } of [one, two]) {
+      server.on('POST', '/x', 'fail')
+      await app.http.httpRequest({ url: '/x', method: 'POST' }, { a: 1 })
+    }
+    expect(keyOf(one.server, 0)).not.toBe(keyOf(two.server, 0))
+  })
+})

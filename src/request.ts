@@ -1,6 +1,7 @@
 import type { HttpAnswer, PickedFile, Platform, Query } from './platform/ports'
 import type { MemberStore } from './memberStore'
 import { isOk, isRecord } from './types/records'
+import { createSubmitKeys, IDEMPOTENCY_HEADER, isSubmit, settles } from './submitKeys'
 
 export const TIMEOUT_MS = 60000
 
@@ -18,16 +19,25 @@ export type RequestClient = ReturnType<typeof createRequestClient>
 
 export function createRequestClient(platform: Platform, member: MemberStore, baseUrl: string) {
   const networkError = () => platform.ui.toast({ title: '网络错误', icon: 'none' })
+  const submitKeys = createSubmitKeys()
 
-  /** Completes with the raw answer, or undefined after one "网络错误" when the transport fails. Never rejects. */
+  /**
+   * Completes with the raw answer, or undefined after one "网络错误" when the transport fails. Never rejects.
+   * A submit (anything that changes state) carries an idempotency key, kept for its retry until an answer settles it.
+   */
   async function httpRequest(request: RequestDescription, data?: Query): Promise<HttpAnswer | undefined> {
     if (data) {
       const own = member.state.memberData.entpId
       if ((data.entpId === undefined || data.entpId === null || data.entpId === '') && own) data.entpId = own
     }
     const method = request.method?.toUpperCase() === 'POST' ? 'POST' : 'GET'
+    const body = data ?? {}
+    const submit = isSubmit(method, request.url) ? submitKeys.take(method, request.url, body) : undefined
+    const headers = submit ? { [IDEMPOTENCY_HEADER]: submit.key } : undefined
     try {
-      return await platform.http.request({ url: baseUrl + request.url, method, data: data ?? {}, timeout: TIMEOUT_MS })
+      const answer = await platform.http.request({ url: baseUrl + request.url, method, data: body, timeout: TIMEOUT_MS, ...(headers ? { headers } : {}) })
+      if (submit && settles(answer)) submitKeys.finish(submit.request)
+      return answer
     } catch {
       // The failure may carry the request body, so it is not logged.
       networkError()

@@ -16,10 +16,77 @@ export interface StoredOrder {
   memberCouponId?: string
 }
 
-/** Orders by order id. */
-export type OrderStore = Map<string, StoredOrder>
+const isUnpaid = (o: StoredOrder) => o.record.status === 1 && Number(o.record.paymentMethod) === 4
+const stationKey = (memberId: string, entpId: string) => `${memberId}\n${entpId}`
 
-export const seedOrders = (): OrderStore => new Map()
+/**
+ * Orders by order id, indexed by what the checks look up, so a save costs the same with ten orders or a million:
+ * each member's orders, each member's unpaid orders per sub-station, and orders by number.
+ * An order's status changes in place; code that makes an order unpaid again calls `noteUnpaid` (unpaid ones that
+ * are paid or cancelled drop out of their set when next counted).
+ */
+export class OrderStore extends Map<string, StoredOrder> {
+  readonly #byMember = new Map<string, StoredOrder[]>()
+  readonly #unpaid = new Map<string, Set<StoredOrder>>()
+  readonly #byNumber = new Map<string, StoredOrder>()
+
+  override set(id: string, order: StoredOrder): this {
+    const earlier = this.get(id)
+    if (earlier) this.delete(id)
+    super.set(id, order)
+    const own = this.#byMember.get(order.memberId)
+    if (own) own.push(order)
+    else this.#byMember.set(order.memberId, [order])
+    this.#byNumber.set(String(order.record.orderNum), order)
+    this.noteUnpaid(order)
+    return this
+  }
+
+  override delete(id: string): boolean {
+    const order = this.get(id)
+    if (!order) return false
+    const own = this.#byMember.get(order.memberId)
+    if (own) own.splice(own.indexOf(order), 1)
+    this.#unpaid.get(stationKey(order.memberId, order.entpId))?.delete(order)
+    if (this.#byNumber.get(String(order.record.orderNum)) === order) this.#byNumber.delete(String(order.record.orderNum))
+    return super.delete(id)
+  }
+
+  override clear(): void {
+    this.#byMember.clear()
+    this.#unpaid.clear()
+    this.#byNumber.clear()
+    super.clear()
+  }
+
+  /** Puts the order among its member's unpaid ones when it is unpaid now. */
+  noteUnpaid(order: StoredOrder): void {
+    if (!isUnpaid(order)) return
+    const key = stationKey(order.memberId, order.entpId)
+    const set = this.#unpaid.get(key)
+    if (set) set.add(order)
+    else this.#unpaid.set(key, new Set([order]))
+  }
+
+  /** The member's orders, in the order they were kept. */
+  ofMember(memberId: string): readonly StoredOrder[] {
+    return this.#byMember.get(memberId) ?? []
+  }
+
+  /** The member's orders at the sub-station that still wait for payment. */
+  unpaidOf(memberId: string, entpId: string): StoredOrder[] {
+    const set = this.#unpaid.get(stationKey(memberId, entpId))
+    if (!set) return []
+    for (const order of set) if (!isUnpaid(order)) set.delete(order)
+    return [...set]
+  }
+
+  byNumber(orderNum: string): StoredOrder | undefined {
+    return this.#byNumber.get(orderNum)
+  }
+}
+
+export const seedOrders = (): OrderStore => new OrderStore()
 
 const hex = (bytes: number) => randomBytes(bytes).toString('hex')
 
@@ -108,8 +175,9 @@ export function buildOrderRecord(member: MemberState, order: NewOrder): OrderRec
   }
 }
 
-/** Keeps a new order for the member at the member's current sub-station. */
+/** Keeps a new order for the member at the member's current sub-station; a number already taken is drawn again. */
 export function addOrder(world: World, member: MemberState, record: OrderRecord, memberCouponId?: string): StoredOrder {
+  while (world.orders.byNumber(record.orderNum)) record.orderNum = orderNumber(Date.now())
   const stored: StoredOrder = {
     memberId: member.record.id,
     entpId: member.record.entpId,
@@ -123,8 +191,9 @@ export function addOrder(world: World, member: MemberState, record: OrderRecord,
 
 /** The member's orders (at one sub-station when given), newest first. */
 export function memberOrders(world: World, memberId: string, entpId?: string): StoredOrder[] {
-  return [...world.orders.values()]
-    .filter((o) => o.memberId === memberId && (entpId === undefined || o.entpId === entpId))
+  return world.orders
+    .ofMember(memberId)
+    .filter((o) => entpId === undefined || o.entpId === entpId)
     .sort((a, b) => b.createdAt - a.createdAt)
 }
 
@@ -136,7 +205,7 @@ export function findMemberOrder(world: World, memberId: string, orderId: unknown
 
 /** Orders still waiting for payment (submitted, not paid, not cancelled) at the sub-station. */
 export function unpaidOrderCount(world: World, memberId: string, entpId: string): number {
-  return memberOrders(world, memberId, entpId).filter((o) => o.record.status === 1 && Number(o.record.paymentMethod) === 4).length
+  return world.orders.unpaidOf(memberId, entpId).length
 }
 
 /**

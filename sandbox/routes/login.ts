@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyOf, endSession, fail, ok, sessionMember, startSession, text } from '../http'
-import { checkUserLimits, limitRequests, limitsOf, loginLimits } from '../rateLimits'
+import { checkUserLimits, limitRequests, limitsOf, loginLimits, TOO_MANY, type LimitSettings } from '../rateLimits'
+import { startLoginTry } from '../loginThrottle'
 import { MAX_PASSWORD_LENGTH, verifyPassword } from '../passwords'
 import { admission, disabledView, findSubstation, memberView, moveMember, type MemberState, type World, type WorldRef } from '../world'
 import { versionRecords } from './members'
@@ -26,7 +27,7 @@ export const loginRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, 
   app.post('/login_in2', { preHandler: limitRequests(app, world, loginLimits(limits)) }, async (request, reply) => {
     const body = bodyOf(request)
     const userType = Number(body.userType)
-    if (userType === 0) return passwordLogin(world.current, request, reply, body)
+    if (userType === 0) return passwordLogin(world.current, limits, request, reply, body)
     if (userType === 1) return moveLogin(world.current, request, body)
     return fail('登录方式错误')
   })
@@ -39,13 +40,16 @@ export const loginRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, 
 }
 
 /** userType 0: user name and password; on success the member is at the body's sub-station and gets a session. */
-async function passwordLogin(world: World, request: FastifyRequest, reply: FastifyReply, body: Record<string, unknown>) {
+async function passwordLogin(world: World, limits: LimitSettings, request: FastifyRequest, reply: FastifyReply, body: Record<string, unknown>) {
   const userName = text(body.userName) ?? ''
   const password = typeof body.password === 'string' ? body.password : ''
+  const tried = startLoginTry(world, { perUserClient: limits.loginPerUserClient, perUser: limits.loginPerUser, windowMs: limits.windowMs }, userName, request.ip)
+  if (tried.refused) return reply.code(429).header('retry-after', String(tried.retryAfterS)).send(fail(TOO_MANY))
   if (!password || password.length > MAX_PASSWORD_LENGTH) return fail(WRONG_CREDENTIALS)
   const state = world.byUserName.get(userName)
   const matches = await verifyPassword(password, state?.password ?? world.dummyPassword)
   if (!state || !matches) return fail(WRONG_CREDENTIALS)
+  tried.right()
   return enter(world, state, text(body.entpId) || state.record.entpId, () => startSession(request, reply, world, state.record.id))
 }
 

@@ -23,6 +23,7 @@ export const orderAdminRoutes: FastifyPluginAsync<{ world: WorldRef; adminToken:
     if (!Number.isInteger(status) || status < 0 || status > 7) return reply.code(400).send(fail('status must be 0 to 7'))
     order.record.status = status
     for (const field of ORDER_FIELDS) if (field in body) (order.record as Record<string, unknown>)[field] = body[field]
+    world.current.orders.noteUnpaid(order)
     return ok({ order: structuredClone(order.record) })
   })
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import multipart from '@fastify/multipart'
+import multipart, { type Multipart } from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, sessionMember } from '../http'
 import type { World, WorldRef } from '../world'
@@ -10,8 +10,39 @@ const MAX_BYTES = 10 * 1024 * 1024
 /** What one member may upload per hour. */
 export const UPLOAD_QUOTA = { files: 60, bytes: 100 * 1024 * 1024, windowMs: 3600_000 }
 
-/** A member's uploads of the last quota window: how many and how many bytes. */
-function recentUse(world: World, memberId: string, now: number): { files: number; bytes: number } {
+interface Use {
+  files: number
+  bytes: number
+}
+
+// Uploads still being read, per member: counted against the quota from the start, so parallel uploads cannot all
+// pass a check made before any of them is stored.
+const reservations = new WeakMap<World, Map<string, Use>>()
+function reservedBy(world: World): Map<string, Use> {
+  let map = reservations.get(world)
+  if (!map) reservations.set(world, (map = new Map()))
+  return map
+}
+
+/** Reserves one file of at most `bytes` for the member, or gives false when the quota has no room for it. */
+function reserve(world: World, memberId: string, bytes: number, now: number): boolean {
+  const stored = recentUse(world, memberId, now)
+  const pending = reservedBy(world).get(memberId) ?? { files: 0, bytes: 0 }
+  if (stored.files + pending.files + 1 > UPLOAD_QUOTA.files || stored.bytes + pending.bytes + bytes > UPLOAD_QUOTA.bytes) return false
+  reservedBy(world).set(memberId, { files: pending.files + 1, bytes: pending.bytes + bytes })
+  return true
+}
+
+function release(world: World, memberId: string, bytes: number): void {
+  const map = reservedBy(world)
+  const pending = map.get(memberId)
+  if (!pending) return
+  if (pending.files <= 1) map.delete(memberId)
+  else map.set(memberId, { files: pending.files - 1, bytes: pending.bytes - bytes })
+}
+
+/** A member's stored uploads of the last quota window: how many and how many bytes. */
+function recentUse(world: World, memberId: string, now: number): Use {
   let files = 0
   let bytes = 0
   for (const upload of world.uploads.values()) {
@@ -53,13 +84,26 @@ export const uploadRoutes: FastifyPluginAsync<{ world: WorldRef; uploadDir: stri
     const member = sessionMember(request, world.current)
     if (!member) return reply.code(401).send(fail('请先登录'))
     const memberId = member.record.id
-    const used = recentUse(world.current, memberId, Date.now())
-    if (used.files >= UPLOAD_QUOTA.files || used.bytes >= UPLOAD_QUOTA.bytes) return reply.code(429).send(fail('上传过于频繁,请稍后再试'))
     if (!request.isMultipart()) return fail('请选择图片')
+    // The body is at most its declared length (a file is at most MAX_BYTES whatever is declared): that much is held
+    // before reading, and let go again whatever the outcome once the upload is stored or refused.
+    const declared = Number(request.headers['content-length'])
+    const held = Number.isFinite(declared) && declared > 0 ? Math.min(declared, MAX_BYTES) : MAX_BYTES
+    const w = world.current
+    if (!reserve(w, memberId, held, Date.now())) return reply.code(429).send(fail('上传过于频繁,请稍后再试'))
+    try {
+      return await store(w, memberId, request.parts(), app.multipartErrors.RequestFileTooLargeError)
+    } finally {
+      release(w, memberId, held)
+    }
+  })
+
+  /** Reads the parts and stores the picture; the quota was reserved by the caller. */
+  async function store(w: World, memberId: string, parts: AsyncIterableIterator<Multipart>, tooLarge: new (...args: never[]) => Error) {
     let picture: Buffer | undefined
     const fields: Record<string, string> = {}
     try {
-      for await (const part of request.parts()) {
+      for await (const part of parts) {
         if (part.type === 'field') {
           if (typeof part.value === 'string') fields[part.fieldname] = part.value
         } else if (part.fieldname === 'file') {
@@ -69,19 +113,18 @@ export const uploadRoutes: FastifyPluginAsync<{ world: WorldRef; uploadDir: stri
         }
       }
     } catch (error) {
-      if (error instanceof app.multipartErrors.RequestFileTooLargeError) return fail('图片不能超过10MB')
+      if (error instanceof tooLarge) return fail('图片不能超过10MB')
       return fail('上传失败,请重试')
     }
     if (!picture) return fail('请选择图片')
-    if (used.bytes + picture.length > UPLOAD_QUOTA.bytes) return reply.code(429).send(fail('上传过于频繁,请稍后再试'))
     const kind = imageKind(picture)
     if (!kind) return fail('只能上传png、jpg、gif、webp格式的图片')
     const id = randomBytes(16).toString('hex').toUpperCase()
     await writeFile(join(uploadDir, `${id}.${kind}`), picture, { flag: 'wx' })
     const fileurl = `/app/files/${id}.${kind}`
-    world.current.uploads.set(id, { id, fileurl, userId: fields.userId, memberId, bytes: picture.length, at: Date.now() })
+    w.uploads.set(id, { id, fileurl, userId: fields.userId, memberId, bytes: picture.length, at: Date.now() })
     return ok({ data: { id, fileurl } })
-  })
+  }
 
   // Case-insensitive: some screens lower-case the address they were given.
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {

@@ -9,7 +9,7 @@ export interface HttpAnswer {
 
 export interface HttpPort {
   /** Rejects on a transport failure (no connection, time-out); any HTTP status resolves. */
-  request(options: { url: string; method: 'GET' | 'POST'; data: Query; timeout: number }): Promise<HttpAnswer>
+  request(options: { url: string; method: 'GET' | 'POST'; data: Query; timeout: number; headers?: Record<string, string> }): Promise<HttpAnswer>
   /** Multipart POST; the answer body stays text. */
   upload(options: {
     url: string

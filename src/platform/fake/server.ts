@@ -19,6 +19,8 @@ export function createFakeServer(base = '/app') {
   const requests: RecordedRequest[] = []
   const unexpected: RecordedRequest[] = []
   const uploads: { url: string; name: string; formData?: Record<string, string> }[] = []
+  // Headers apart from the recorded requests, so tests that compare whole requests need not name them.
+  const headers = new WeakMap<RecordedRequest, Record<string, string>>()
 
   const key = (method: string, url: string) => method.toUpperCase() + ' ' + url
   // Every sign-out tells the server; tests script it only when they look at it.
@@ -57,13 +59,18 @@ export function createFakeServer(base = '/app') {
       server.on(method, url, () => held)
       return { answer: (reply: HttpAnswer) => release(reply), fail: () => release('fail') }
     },
+    /** The headers a recorded request was sent with. */
+    headersOf(request: RecordedRequest): Record<string, string> {
+      return headers.get(request) ?? {}
+    },
     sent(url: string): RecordedRequest[] {
       return requests.filter((r) => r.url === url)
     },
     http: {
-      async request({ url, method, data }) {
+      async request({ url, method, data, headers: sentHeaders }) {
         const request = { method, url: url.startsWith(base) ? url.slice(base.length) : url, data: structuredClone(data) }
         requests.push(request)
+        headers.set(request, { ...sentHeaders })
         return answer(request)
       },
       async upload({ url, name, formData, onProgress }) {

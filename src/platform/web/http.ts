@@ -20,7 +20,7 @@ function parseBody(text: string): unknown {
 
 export function createWebHttp(): HttpPort {
   return {
-    async request({ url, method, data, timeout }) {
+    async request({ url, method, data, timeout, headers }) {
       const abort = new AbortController()
       const timer = setTimeout(() => abort.abort(), timeout)
       try {
@@ -29,7 +29,7 @@ export function createWebHttp(): HttpPort {
           method,
           signal: abort.signal,
           credentials: 'same-origin',
-          headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
+          headers: method === 'POST' ? { ...headers, 'Content-Type': 'application/json' } : headers,
           body: method === 'POST' ? JSON.stringify(data) : undefined,
         })
         return { statusCode: response.status, data: parseBody(await response.text()) }
