@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { memberSeeds, seedUsers } from './data/members'
 import { deliveryMoment } from './data/services'
+import { wallClock } from './clock'
 import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>
@@ -15,10 +16,10 @@ const post = (url: string, payload: Record<string, unknown>, cookie?: string) =>
   sandbox.app.inject({ method: 'POST', url: '/app' + url, payload, headers: cookie ? { cookie } : {} })
 
 const two = (n: number) => String(n).padStart(2, '0')
-/** "YYYY-MM-DD H:mm:00" of a moment, as the custom-order form builds it. */
+/** "YYYY-MM-DD H:mm:00" of a moment on the platform's clock, as the custom-order form builds it. */
 function momentText(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${d.getHours()}:${two(d.getMinutes())}:00`
+  const w = wallClock(at)
+  return `${w.year}-${two(w.month)}-${two(w.day)} ${w.hour}:${two(w.minute)}:00`
 }
 
 describe('invoice details', () => {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { memberSeeds, type SeedRole } from './members'
+import { platformDateTime } from '../clock'
 
 /** A stored address: the fields the client edits, plus whatever else the server keeps with it. */
 export interface StoredAddress {
@@ -86,12 +87,7 @@ export function saveAddress(book: AddressBook, memberId: string, body: Record<st
     Object.assign(stored, fields, { defaultType })
     return { ok: true, address: stored }
   }
-  const address: StoredAddress = { ...fields, defaultType, id: randomBytes(8).toString('hex'), userId: memberId, createTime: localDateTime(new Date()) }
+  const address: StoredAddress = { ...fields, defaultType, id: randomBytes(8).toString('hex'), userId: memberId, createTime: platformDateTime(Date.now()) }
   own.push(address)
   return { ok: true, address }
-}
-
-function localDateTime(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
 }
