@@ -35,6 +35,7 @@ import compress from '@fastify/compress'
 import { addSecurityHeaders } from './headers'
 import { setLimits, type LimitSettings } from './rateLimits'
 import { setPlatformTimeZone } from './clock'
+import { refuseCrossSite } from './crossSite'
 
 export const DEFAULT_SEED_PASSWORD = 'zjt123456'
 
@@ -72,6 +73,7 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
   const world = new WorldRef()
   setLimits(world, options.limits)
   addSecurityHeaders(app)
+  refuseCrossSite(app)
   // Limits are set per route (sign-in, code sending, cashier), none globally.
   app.register(rateLimit, { global: false })
   // Answers and pictures go compressed, as a production server sends them; the built client is already compressed.
