@@ -141,6 +141,19 @@ describe('Alipay through the stand-in cashier', () => {
     expect((await call('GET', '/getOrderAliPay/' + order.id, cookie)).status).toBe(409)
   })
 
+  it.each([
+    ['an order', async (cookie: string) => (await call('GET', '/getOrderAliPay/' + (await unpaidOrder(seedUsers.platinum)).id, cookie)).body.body],
+    ['the BOSS membership', async (cookie: string) => (await call('GET', '/bossAlipay/5888', cookie)).body.body],
+  ])('refuses an order string for %s whose amount was changed, and pays the untouched one', async (_kind, orderString) => {
+    const cookie = await signIn(sandbox.app, seedUsers.platinum)
+    const info = new URLSearchParams(await orderString(cookie))
+    const tampered = new URLSearchParams(info)
+    tampered.set('total_amount', '0.01')
+    const refused = await cashier(tampered.toString(), cookie)
+    expect([refused.statusCode, refused.json().msg]).toEqual([400, '支付金额与订单不符'])
+    expect((await cashier(info.toString(), cookie)).statusCode).toBe(200)
+  })
+
   it('an order paid at the cashier cannot be cancelled before the report arrives', async () => {
     const cookie = await signIn(sandbox.app, seedUsers.platinum)
     const order = await unpaidOrder(seedUsers.platinum)

@@ -66,6 +66,11 @@ export function tradeNoOf(orderInfo: string): string | undefined {
   return new URLSearchParams(orderInfo).get('out_trade_no') ?? undefined
 }
 
+/** Whether an order string asks for exactly the trade's amount (a tampered `total_amount` does not). */
+export function asksTradeAmount(orderInfo: string, trade: Trade): boolean {
+  return new URLSearchParams(orderInfo).get('total_amount') === yuan(trade.amount)
+}
+
 /** The member's open trade for the order, or a new one: asking twice never makes two trades for one order. */
 export function orderTrade(payments: PaymentState, memberId: string, orderId: string, amount: number, now = Date.now()): Trade {
   for (const trade of payments.trades.values()) {
