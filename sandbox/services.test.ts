@@ -134,12 +134,12 @@ describe('profile save', () => {
     const picture = await upload(cookie)
     const body = {
       ...record, rlLlag: 2, entpName: '上海嘉定建材新公司', entpContactPerson: '王', entpMobile: '13800000001', entpMailbox: 'a@b.cn',
-      entpAddress: '嘉定路 1 号', mobile: '13700001234', imageId: picture.id, imageUrl: 'https://evil.example/x.png',
+      entpAddress: '嘉定路 1 号', imageId: picture.id, imageUrl: 'https://evil.example/x.png',
       levelCode: 2, levelName: 'boss会员', status: 0, blacklistStatus: 0, settlementMethod: 0, sysBaitiao: { credits: 999999, remainCredit: 999999 },
     }
     expect((await post('/saveMember', body, cookie)).json().code).toBe(0)
     const after = await memberOf(id, cookie)
-    expect(after).toMatchObject({ entpName: '上海嘉定建材新公司', entpMailbox: 'a@b.cn', mobile: '13700001234', imageId: picture.id, imageUrl: picture.fileurl })
+    expect(after).toMatchObject({ entpName: '上海嘉定建材新公司', entpMailbox: 'a@b.cn', mobile: seedUsers.ordinary, imageId: picture.id, imageUrl: picture.fileurl })
     expect(after).toMatchObject({ levelCode: 0, levelName: '普通会员', settlementMethod: 1 })
     expect(after.sysBaitiao).toBeUndefined()
   })
@@ -148,6 +148,7 @@ describe('profile save', () => {
     ['another member’s picture', (_own, other) => ({ imageId: other })],
     ['a malformed mobile', () => ({ mobile: '1380000' })],
     ['another member’s mobile', () => ({ mobile: seedUsers.platinum })],
+    ['a new mobile without a code sent to it', () => ({ mobile: '13700001234', actualName: '新名字' })],
   ])('refuses %s', async (_name, change) => {
     const id = idOf('ordinary')
     const theirs = await upload(await signIn(sandbox.app, seedUsers.platinum))
