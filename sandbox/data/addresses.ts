@@ -43,6 +43,9 @@ export function seedAddresses(): AddressBook {
   return book
 }
 
+/** Addresses one member may keep, as a real address book caps them. */
+export const MAX_ADDRESSES = 20
+
 const LIMITS = { receiverName: 30, phone: 20, province: 20, city: 20, area: 20, specificAddress: 120 } as const
 type EditableField = keyof typeof LIMITS
 
@@ -80,6 +83,7 @@ export function saveAddress(book: AddressBook, memberId: string, body: Record<st
   }
   const reason = refusal(fields)
   if (reason) return { ok: false, msg: reason }
+  if (!stored && own.length >= MAX_ADDRESSES) return { ok: false, msg: `收货地址最多${MAX_ADDRESSES}个` }
   const defaultType = Number(body.defaultType) === 1 ? 1 : 0
   // One default address per member: a new default takes the badge from the old one.
   if (defaultType === 1) for (const a of own) a.defaultType = 0
