@@ -47,7 +47,7 @@ describe('requests from another site', () => {
 
   it('lets the client’s own pages and non-browser callers through, and reads from anywhere', async () => {
     for (const route of changing()) {
-      for (const headers of [{ 'sec-fetch-site': 'same-origin', origin: `http://${HOST}` }, { origin: `http://${HOST}` }, {}]) {
+      for (const headers of [{ 'sec-fetch-site': 'same-origin', origin: `http://${HOST}` }, { origin: `http://${HOST}` }, {}] as Record<string, string>[]) {
         const res = await inject(route.method, route.url, headers)
         if (res.statusCode === 403) expect(res.json().msg, `${route.method} ${route.url}`).not.toBe(CROSS_SITE_REFUSAL)
       }
