@@ -36,10 +36,24 @@ export function serverClock(at: number, zone = PLATFORM_TIME_ZONE): WallClock {
   return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second }
 }
 
+// Offsets by zone and quarter hour: zones change their offset only on a quarter hour, and the texts of one list cluster
+// in a few days, so a long list reads its times without asking the formatter for each. A pure memo, kept small.
+const QUARTER_HOUR = 900_000
+const offsets = new Map<string, Map<number, number>>()
+
 /** How far the zone's clock runs ahead of UTC at a moment, in ms. */
 function offsetAt(at: number, zone: string): number {
-  const w = serverClock(at, zone)
-  return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - Math.floor(at / 1000) * 1000
+  let known = offsets.get(zone)
+  if (!known || known.size > 4096) offsets.set(zone, (known = new Map()))
+  const quarter = Math.floor(at / QUARTER_HOUR)
+  let offset = known.get(quarter)
+  if (offset === undefined) {
+    const start = quarter * QUARTER_HOUR
+    const w = serverClock(start, zone)
+    offset = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - start
+    known.set(quarter, offset)
+  }
+  return offset
 }
 
 /** The moment the platform's clock shows this wall time; parts out of range roll over as `Date.UTC` rolls them. */
