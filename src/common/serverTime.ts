@@ -5,7 +5,7 @@
  */
 
 /** The platform's zone: the build setting VITE_TIME_ZONE, China time unless the build says otherwise. */
-export const PLATFORM_TIME_ZONE: string = import.meta.env.VITE_TIME_ZONE || 'Asia/Shanghai'
+export const PLATFORM_TIME_ZONE: string = import.meta.env?.VITE_TIME_ZONE || 'Asia/Shanghai'
 
 export interface WallClock {
   year: number
