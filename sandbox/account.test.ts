@@ -166,15 +166,20 @@ describe('settings changes of the signed-in member', () => {
     expect(member).toMatchObject({ actualName: '王建', levelCode: 0, entpName: '王氏建材' })
   })
 
-  it('changes the mobile only with a code sent to the new number; the old number then neither signs in nor resets', async () => {
+  it('changes the mobile only with a code sent to the new number and the login password; the old number then neither signs in nor resets', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
     const cookie = await signIn(sandbox.app, seedUsers.ordinary)
     const change = (extra: Record<string, unknown>) => post('/saveMember', { id: ordinaryId, rlLlag: 2, mobile: NEW, ...extra }, cookie)
     expect((await change({})).json()).toEqual({ code: 1, msg: '更换手机号码需要新号码的短信验证码' })
     const toOld = await sendCode(seedUsers.ordinary)
     expect((await change({ code: toOld })).json().msg).toBe('验证码已失效,请重新获取')
+    // A stolen session with the thief's own number and its code: the password is missing, and the code is spent.
+    const thief = await sendCode(NEW)
+    expect((await change({ code: thief })).json().msg).toBe('登录密码错误')
+    expect((await change({ code: thief, password: TEST_PASSWORD })).json().msg).toBe('验证码已失效,请重新获取')
+    vi.setSystemTime(Date.now() + 61_000)
     const toNew = await sendCode(NEW)
-    expect((await change({ code: toNew })).json().code).toBe(0)
+    expect((await change({ code: toNew, password: TEST_PASSWORD })).json().code).toBe(0)
     expect((await get('/getSysMemberInfo/' + ordinaryId, cookie)).json().objs.memberInfo.mobile).toBe(NEW)
 
     // A code sent to the number he left: no sign-in, no reset; the new number does both.

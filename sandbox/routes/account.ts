@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyOf, fail, ok, sessionMember, startSession, text } from '../http'
-import { hashPassword } from '../passwords'
+import { hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../passwords'
 import { byClient, codeLimits, limitRequests, limitsOf } from '../rateLimits'
 import { PAY_PASSWORD_PATTERN, setPayPassword } from '../data/payPasswords'
 import {
@@ -232,7 +232,7 @@ async function resetPassword(world: World, request: FastifyRequest, body: Record
   return ok({})
 }
 
-function saveMember(world: World, request: FastifyRequest, body: Record<string, unknown>) {
+async function saveMember(world: World, request: FastifyRequest, body: Record<string, unknown>) {
   const state = ownMember(request, world, body.id)
   if (!state) return notSignedIn()
   const changes: Record<string, string> = {}
@@ -250,7 +250,9 @@ function saveMember(world: World, request: FastifyRequest, body: Record<string, 
     changes.entpName = entpName
   }
   // The basic profile sends its picture and mobile with the rest: a picture only of the member's own uploads; a new
-  // mobile only with a code sent to it (codes, code logins and password resets go to it), and not another member's.
+  // mobile (codes, code logins and password resets go to it) only with a code sent to it, which proves the number, and
+  // the login password, which proves the owner (a stolen session alone must not move the account), and not another
+  // member's.
   const imageId = text(body.imageId)
   if (imageId && imageId !== state.record.imageId) {
     const upload = world.uploads.get(imageId)
@@ -265,7 +267,10 @@ function saveMember(world: World, request: FastifyRequest, body: Record<string, 
     if (text(body.code) === undefined || text(body.code) === '') return fail(NEW_MOBILE_NEEDS_CODE)
     const check = checkSmsCode(world.account, mobile, 4, body.code)
     if (check !== 'ok') return fail(codeRefusal(check))
+    // Spent before the password's hash is awaited: the code proves one attempt, right or wrong.
     spendSmsCode(world.account, mobile, 4)
+    const password = typeof body.password === 'string' && body.password.length <= MAX_PASSWORD_LENGTH ? body.password : ''
+    if (!password || !(await verifyPassword(password, state.password))) return fail('登录密码错误')
     changes.mobile = mobile
   }
   Object.assign(state.record, changes)
