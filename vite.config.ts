@@ -20,6 +20,10 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// The platform's zone is a build setting too: VITE_TIME_ZONE (default Asia/Shanghai); a name no runtime knows fails the build.
+const timeZone = process.env.VITE_TIME_ZONE
+if (timeZone) new Intl.DateTimeFormat('en-US', { timeZone })
+
 // The server's base address is a build setting: VITE_BASE_URL (default same-origin "/app").
 export default defineConfig({
   base: './',

@@ -59,7 +59,8 @@ async function openMyTab(page: Page) {
   return my
 }
 
-test('a new member registers with an SMS code, signs in with another code, and resets the password', async ({ page, sandbox }) => {
+// A number gets one code a minute, spent or not: the code login and the reset each use a number of their own.
+test('a new member registers with an SMS code; a member signs in with a code, another resets his password', async ({ page, sandbox }) => {
   const lines = consoleLines(page)
   await openApp(page, LOGIN)
   await screen(page, 'loginTo').getByRole('button', { name: '注 册' }).click()
@@ -82,7 +83,7 @@ test('a new member registers with an SMS code, signs in with another code, and r
 
   await screen(page, 'loginTo').getByText('验证码登录').click()
   const codeLogin = screen(page, 'codeLogin')
-  await codeLogin.getByPlaceholder('请输入手机号').fill(NEW_MOBILE)
+  await codeLogin.getByPlaceholder('请输入手机号').fill(seedUsers.ordinary)
   await codeLogin.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page)).toHaveText('请注意查收')
   // A wrong code is refused by the server, not by the phone.
@@ -90,13 +91,13 @@ test('a new member registers with an SMS code, signs in with another code, and r
   await codeLogin.getByRole('checkbox').click()
   await codeLogin.getByRole('button', { name: '登 录' }).click()
   await expect(toast(page)).toHaveText('验证码错误')
-  const loginCode = await lastCode(sandbox.baseURL, sandbox.adminToken, NEW_MOBILE)
+  const loginCode = await lastCode(sandbox.baseURL, sandbox.adminToken, seedUsers.ordinary)
   await codeLogin.getByPlaceholder('请输入验证码').fill(loginCode)
   await expect(codeLogin.getByRole('button', { name: '登 录' })).toBeEnabled({ timeout: 4000 })
   await codeLogin.getByRole('button', { name: '登 录' }).click()
   await expect(toast(page)).toHaveText('登录成功')
   const my = await openMyTab(page)
-  await expect(my.getByText(NEW_MOBILE)).toBeVisible()
+  await expect(my.getByText(seedUsers.ordinary)).toBeVisible()
   await expect(my.getByText('普通会员')).toBeVisible()
 
   // Sign out, then reset the password and sign in with the new one.
@@ -108,10 +109,10 @@ test('a new member registers with an SMS code, signs in with another code, and r
   await screen(page, 'loginTo').getByText('忘记密码？').click()
   const reset = screen(page, 'regist')
   await expect(page.locator('.title-bar__title').filter({ visible: true })).toHaveText('重置密码')
-  await reset.getByPlaceholder('请输入手机号').fill(NEW_MOBILE)
+  await reset.getByPlaceholder('请输入手机号').fill(seedUsers.platinum)
   await reset.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page)).toHaveText('请注意查收')
-  const resetCode = await lastCode(sandbox.baseURL, sandbox.adminToken, NEW_MOBILE)
+  const resetCode = await lastCode(sandbox.baseURL, sandbox.adminToken, seedUsers.platinum)
   await reset.getByPlaceholder('请输入6-12位数字与字母组成的密码').fill('xyz789')
   await reset.getByPlaceholder('请输入验证码').fill(resetCode === '000000' ? '111111' : '000000')
   await reset.getByRole('button', { name: '重置密码' }).click()
@@ -121,7 +122,7 @@ test('a new member registers with an SMS code, signs in with another code, and r
   await reset.getByRole('button', { name: '重置密码' }).click()
   await expect(toast(page)).toHaveText('重置成功')
   await expect(screen(page, 'loginTo')).toBeVisible()
-  await passwordLogin(page, NEW_MOBILE, 'xyz789')
+  await passwordLogin(page, seedUsers.platinum, 'xyz789')
   await expectNoSecret(page, lines, [code, loginCode, 'abc123', 'xyz789'])
   expect(await page.evaluate(() => localStorage.getItem('errlog'))).toBeNull()
 })

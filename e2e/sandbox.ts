@@ -34,8 +34,8 @@ export async function startSandbox({ timeoutMs = 30_000, env = {} as Record<stri
   const uploads = await mkdtemp(join(tmpdir(), 'zjt-e2e-uploads-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     cwd: root,
-    // The journeys' browser runs on China time; the sandbox writes activity times in its own zone, so match it.
-    env: { ...process.env, TZ: 'Asia/Shanghai', PORT: '0', SANDBOX_ADMIN_TOKEN: adminToken, SANDBOX_UPLOAD_DIR: uploads, ...env },
+    // The machine's own zone: the sandbox writes its times on the platform's clock whatever the zone (`env` may set TZ).
+    env: { ...process.env, PORT: '0', SANDBOX_ADMIN_TOKEN: adminToken, SANDBOX_UPLOAD_DIR: uploads, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''

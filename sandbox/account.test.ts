@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CODE_CHECKS_PER_CLIENT } from './data/account'
 import { seedUsers } from './data/members'
+import { TOO_MANY } from './rateLimits'
 import { substationIds } from './data/substations'
 import { makeSandbox, signIn, TEST_PASSWORD } from './testing'
 
@@ -10,6 +12,7 @@ beforeEach(async () => {
   sandbox = await makeSandbox({ adminToken: ADMIN })
 })
 afterEach(async () => {
+  vi.useRealTimers()
   vi.restoreAllMocks()
   await sandbox.close()
 })
@@ -46,6 +49,29 @@ describe('SMS codes', () => {
     expect((await get(`/zjt/sendMessageCode/${NEW}/7`)).json().code).not.toBe(0)
   })
 
+  it('is spent by its first use when uses race: five registrations, four resets, one code each', async () => {
+    const code = await sendCode(NEW)
+    const registrations = await Promise.all(Array.from({ length: 5 }, () => post('/save', registration(code))))
+    expect(registrations.map((r) => r.json().code).filter((c) => c === 0)).toHaveLength(1)
+    const resetCode = await sendCode(seedUsers.ordinary)
+    const resets = await Promise.all(
+      ['abc111', 'abc222', 'abc333', 'abc444'].map((password) => post('/resetpassword', { mobile: seedUsers.ordinary, code: resetCode, password, rlLlag: 1 })),
+    )
+    const passed = resets.map((r, i) => [r.json().code, i] as const).filter(([c]) => c === 0)
+    expect(passed).toHaveLength(1)
+    const password = ['abc111', 'abc222', 'abc333', 'abc444'][passed[0][1]]
+    expect((await post('/login_in2', { userName: seedUsers.ordinary, password, userType: 0 })).json().code).toBe(0)
+  })
+
+  it('counts code checks per client across numbers', async () => {
+    const from = (remoteAddress: string, mobile: string) =>
+      sandbox.app.inject({ method: 'POST', url: '/app/login_msc', payload: { mobile, code: '000000' }, remoteAddress })
+    const answers = await Promise.all(Array.from({ length: CODE_CHECKS_PER_CLIENT + 1 }, (_, i) => from('10.0.0.1', '1360000' + String(1000 + i))))
+    expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(1)
+    expect((await from('10.0.0.1', '13600009999')).json().msg).toBe(TOO_MANY)
+    expect((await from('10.0.0.2', '13600009999')).statusCode).toBe(200)
+  })
+
   it('voids a code after five wrong tries', async () => {
     const code = await sendCode(NEW)
     for (let i = 0; i < 5; i++) expect((await post('/save', registration('000000' === code ? '111111' : '000000'))).json().msg).toBe('验证码错误')
@@ -55,17 +81,23 @@ describe('SMS codes', () => {
 
 describe('registration, code login and reset', () => {
   it('registers once with a verified code, then signs in by code and resets the password', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    // A spent code still holds back the next one for a minute.
+    const aMinuteLater = () => vi.setSystemTime(Date.now() + 61_000)
     expect((await post('/save', registration('123456'))).json()).toMatchObject({ code: 1 })
     const code = await sendCode(NEW)
     expect((await post('/save', registration(code))).json()).toEqual({ code: 0, objs: {} })
     // The code is spent.
     expect((await post('/save', registration(code))).json().code).not.toBe(0)
+    expect((await get(`/zjt/sendMessageCode/${NEW}/4`)).json().msg).toBe('发送过于频繁,请稍后再试')
 
+    aMinuteLater()
     const loginCode = await sendCode(NEW)
     const login = await post('/login_msc', { mobile: NEW, code: loginCode, entpId: substationIds.shanghaiLinyi })
     expect(login.json()).toMatchObject({ code: 0, objs: { member: { userName: NEW, actualName: '周明', levelCode: 0 }, versionInfo: {} } })
     expect(login.headers['set-cookie']).toMatch(/zjt_session=/)
 
+    aMinuteLater()
     const resetCode = await sendCode(NEW)
     expect((await post('/resetpassword', { ...registration(resetCode), password: 'xyz789', rlLlag: 1 })).json().code).toBe(0)
     const signedIn = await post('/login_in2', { userName: NEW, password: 'xyz789', userType: 0 })
@@ -132,6 +164,39 @@ describe('settings changes of the signed-in member', () => {
     expect((await post('/saveMember', { id: platinumId, rlLlag: 2, actualName: 'x' }, cookie)).json().code).toBe(401)
     const member = (await get('/getSysMemberInfo/' + ordinaryId, cookie)).json().objs.memberInfo
     expect(member).toMatchObject({ actualName: '王建', levelCode: 0, entpName: '王氏建材' })
+  })
+
+  it('changes the mobile only with a code sent to the new number and the login password; the old number then neither signs in nor resets', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    const cookie = await signIn(sandbox.app, seedUsers.ordinary)
+    const change = (extra: Record<string, unknown>) => post('/saveMember', { id: ordinaryId, rlLlag: 2, mobile: NEW, ...extra }, cookie)
+    expect((await change({})).json()).toEqual({ code: 1, msg: '更换手机号码需要新号码的短信验证码' })
+    const toOld = await sendCode(seedUsers.ordinary)
+    expect((await change({ code: toOld })).json().msg).toBe('验证码已失效,请重新获取')
+    // A stolen session with the thief's own number and its code: the password is missing, and the code is spent.
+    const thief = await sendCode(NEW)
+    expect((await change({ code: thief })).json().msg).toBe('登录密码错误')
+    expect((await change({ code: thief, password: TEST_PASSWORD })).json().msg).toBe('验证码已失效,请重新获取')
+    vi.setSystemTime(Date.now() + 61_000)
+    const toNew = await sendCode(NEW)
+    expect((await change({ code: toNew, password: TEST_PASSWORD })).json().code).toBe(0)
+    expect((await get('/getSysMemberInfo/' + ordinaryId, cookie)).json().objs.memberInfo.mobile).toBe(NEW)
+
+    // A code sent to the number he left: no sign-in, no reset; the new number does both.
+    vi.setSystemTime(Date.now() + 61_000)
+    const stale = await sendCode(seedUsers.ordinary)
+    const oldLogin = await post('/login_msc', { mobile: seedUsers.ordinary, code: stale })
+    expect(oldLogin.json()).toEqual({ code: 0, objs: { code: '您的手机号码未注册哦！' } })
+    expect(oldLogin.headers['set-cookie']).toBeUndefined()
+    expect((await post('/resetpassword', { mobile: seedUsers.ordinary, code: stale, password: 'evil123x', rlLlag: 1 })).json()).toEqual({ code: -3, msg: '用户不存在' })
+    const fresh = await sendCode(NEW)
+    expect((await post('/login_msc', { mobile: NEW, code: fresh })).json().objs.member.id).toBe(ordinaryId)
+    // Nobody registers the number the member signed up with, nor takes his new one.
+    vi.setSystemTime(Date.now() + 61_000)
+    const squat = await sendCode(seedUsers.ordinary)
+    expect((await post('/save', registration(squat, { userName: seedUsers.ordinary, mobile: seedUsers.ordinary }))).json().code).not.toBe(0)
+    const platinum = await signIn(sandbox.app, seedUsers.platinum)
+    expect((await post('/saveMember', { id: platinumId, rlLlag: 2, mobile: NEW, code: '000000' }, platinum)).json().msg).toBe('该手机号码已被使用')
   })
 
   it('sets a pay password with a verified code, hashed, and never echoes it', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { memberSeeds, seedUsers } from './data/members'
+import { MAX_ADDRESSES } from './data/addresses'
 import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>
@@ -18,6 +19,22 @@ const save = (payload: Record<string, unknown>, cookie?: string) =>
 const fresh = { receiverName: '王工', phone: '13800001111', province: '上海市', city: '上海市', area: '嘉定区', specificAddress: '城北路9号', defaultType: 1, entpId: '001' }
 
 describe('addresses', () => {
+  it('caps the address book at twenty per member, still letting him edit and delete; another member is untouched', async () => {
+    const cookie = await signIn(sandbox.app, seedUsers.platinum)
+    const held = (await list(platinum, cookie)).objs.myAddress.length
+    for (let i = held; i < MAX_ADDRESSES; i++) expect(await save({ ...fresh, defaultType: 0, userId: platinum }, cookie)).toMatchObject({ code: 0 })
+    expect(await save({ ...fresh, defaultType: 1, userId: platinum }, cookie)).toEqual({ code: 1, msg: '收货地址最多20个' })
+    const book = (await list(platinum, cookie)).objs.myAddress
+    expect(book).toHaveLength(MAX_ADDRESSES)
+    // The refused address took no default badge away.
+    expect(book[0].defaultType).toBe(1)
+    expect(await save({ ...book[1], receiverName: '改名', userId: platinum }, cookie)).toMatchObject({ code: 0 })
+    expect(await save({ id: book[1].id, flag: 1, userId: platinum }, cookie)).toMatchObject({ code: 0 })
+    expect(await save({ ...fresh, userId: platinum }, cookie)).toMatchObject({ code: 0 })
+    const other = await signIn(sandbox.app, seedUsers.ordinary)
+    expect(await save({ ...fresh, userId: ordinary }, other)).toMatchObject({ code: 0 })
+  })
+
   it('lists, adds, edits (keeping fields it does not edit) and deletes the member\'s own addresses', async () => {
     const cookie = await signIn(sandbox.app, seedUsers.platinum)
     const before = (await list(platinum, cookie)).objs.myAddress

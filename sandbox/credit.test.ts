@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { memberSeeds, seedUsers } from './data/members'
+import { MAX_FIELD_LENGTH, MAX_PENDING_APPLICATIONS } from './routes/credit'
 import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>
@@ -42,5 +43,18 @@ describe('credit line', () => {
     expect((await inject('POST', '/app/reditRecord', undefined, first)).statusCode).toBe(401)
     const amount = { applicationQuota: '', userId: idOf('ordinary'), processStatus: 0, settlement: 0, validDayNum: '7天', openStatus: 1 }
     expect((await inject('POST', '/app/reditRecord', cookie, amount)).statusCode).toBe(200)
+  })
+  it('caps what one member piles up: five applications awaiting review, fields of 60 characters; another member is untouched', async () => {
+    const cookie = await signIn(sandbox.app, seedUsers.ordinary)
+    const amount = { applicationQuota: '50000', userId: idOf('ordinary'), processStatus: 0, settlement: 1, openStatus: 1 }
+    expect((await inject('POST', '/app/reditRecord', cookie, { ...amount, applicationQuota: 'x'.repeat(MAX_FIELD_LENGTH + 1) })).statusCode).toBe(400)
+    const first = { userId: idOf('ordinary'), entpName: '临'.repeat(MAX_FIELD_LENGTH + 1), entpAddress: '兰山区', contactPerson: '王', contactPhone: '138' }
+    expect((await inject('POST', '/app/reditRecord', cookie, first)).json().msg).toBe('内容过长')
+    for (let i = 0; i < MAX_PENDING_APPLICATIONS; i++) expect((await inject('POST', '/app/reditRecord', cookie, amount)).statusCode).toBe(200)
+    const refused = await inject('POST', '/app/reditRecord', cookie, amount)
+    expect([refused.statusCode, refused.json().msg]).toEqual([429, '您的申请正在审核中，请勿重复提交'])
+    expect((await inject('POST', '/app/reditRecord', cookie, { ...first, entpName: '临沂建材' })).json().msg).toBe('您的申请正在审核中，请勿重复提交')
+    const boss = await signIn(sandbox.app, seedUsers.boss)
+    expect((await inject('POST', '/app/reditRecord', boss, { ...amount, userId: idOf('boss') })).statusCode).toBe(200)
   })
 })

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { memberSeeds, type SeedRole } from './data/members'
 import { shopIds } from './data/shopIds'
 import { makeSandbox, signIn } from './testing'
+import { platformMoment } from './clock'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>
 beforeAll(async () => {
@@ -27,12 +28,12 @@ async function objs(url: string, cookie?: string) {
   return body.objs
 }
 
-/** Seconds from now to a local "YYYY-MM-DD HH:mm:ss". */
+/** Seconds from now to a "YYYY-MM-DD HH:mm:ss" on the platform's clock. */
 function secondsUntil(text: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
   if (!m) throw new Error('not a local date-time: ' + text)
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  return Math.round((new Date(y, mo - 1, d, h, mi, s).getTime() - Date.now()) / 1000)
+  return Math.round((platformMoment(y, mo, d, h, mi, s) - Date.now()) / 1000)
 }
 
 type Rec = Record<string, unknown> & { id: string }

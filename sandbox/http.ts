@@ -98,7 +98,7 @@ export function endSession(request: FastifyRequest, reply: FastifyReply, world: 
   world.sessions.delete(token)
   timesOf(world).delete(token)
   const secure = request.protocol === 'https' ? '; Secure' : ''
-  reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/app; Max-Age=0; HttpOnly; SameSite=Lax${secure}`)
+  reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/app; Max-Age=0; HttpOnly; SameSite=Strict${secure}`)
 }
 
 /** Starts a new session for the member (dropping the one the request came with) and sets its cookie. */
@@ -111,7 +111,7 @@ export function startSession(request: FastifyRequest, reply: FastifyReply, world
   world.sessions.set(token, memberId)
   timesOf(world).set(token, { started: now, used: now })
   const secure = request.protocol === 'https' ? '; Secure' : ''
-  reply.header('set-cookie', `${SESSION_COOKIE}=${token}; Path=/app; Max-Age=${SESSION_MAX_AGE_S}; HttpOnly; SameSite=Lax${secure}`)
+  reply.header('set-cookie', `${SESSION_COOKIE}=${token}; Path=/app; Max-Age=${SESSION_MAX_AGE_S}; HttpOnly; SameSite=Strict${secure}`)
 }
 
 /** Text of a body or query field that may arrive as a number; undefined when absent or of another type. */

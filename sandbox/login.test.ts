@@ -33,12 +33,12 @@ describe('sub-stations and the user check', () => {
 })
 
 describe('password login (userType 0)', () => {
-  it('signs in with member, versions and an HttpOnly SameSite=Lax session cookie', async () => {
+  it('signs in with member, versions and an HttpOnly SameSite=Strict session cookie', async () => {
     const res = await login({ userName: seedUsers.platinum, password: TEST_PASSWORD, userType: 0, entpId: substationIds.keelMall })
     const body = res.json()
     expect(body).toMatchObject({ code: 0, msg: '登录成功', ...versions })
     expect(body.member).toMatchObject({ userName: seedUsers.platinum, levelCode: 1, entpId: '25b59ad2', substationName: 'vezi', menberCode: 95 })
-    expect(res.headers['set-cookie']).toMatch(/^zjt_session=[\w-]{40,}; Path=\/app; .*HttpOnly; SameSite=Lax/)
+    expect(res.headers['set-cookie']).toMatch(/^zjt_session=[\w-]{40,}; Path=\/app; .*HttpOnly; SameSite=Strict/)
     expect(res.body).not.toMatch(/password|salt|hash/i)
   })
 

@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer, DEFAULT_SEED_PASSWORD } from './server'
+import { DEFAULT_TIME_ZONE, isTimeZone } from './clock'
 
 function numberSetting(name: string, fallback: number): number {
   const raw = process.env[name]
@@ -18,6 +19,12 @@ function numberSetting(name: string, fallback: number): number {
 function trustProxySetting(raw: string | undefined): boolean | string {
   if (!raw || raw === 'false') return false
   return raw === 'true' ? true : raw
+}
+
+const timeZone = process.env.SANDBOX_TIME_ZONE || DEFAULT_TIME_ZONE
+if (!isTimeZone(timeZone)) {
+  console.error(`SANDBOX_TIME_ZONE must be a time zone such as Asia/Shanghai, got "${timeZone}"`)
+  process.exit(1)
 }
 
 const port = numberSetting('PORT', 8080)
@@ -38,6 +45,7 @@ const app = buildServer({
   },
   logger: { level: process.env.SANDBOX_LOG_LEVEL || 'warn' },
   trustProxy: trustProxySetting(process.env.SANDBOX_TRUST_PROXY),
+  timeZone,
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -53,4 +53,22 @@ describe('pay passwords', () => {
     expect(await verifyPayPassword(store, member, '135790', undefined, now + 1)).toBe('paused')
     expect(await verifyPayPassword(store, member, '135790', undefined, now + WRONG_TRIES_PAUSE_MS + 1)).toBe('passed')
   })
+  it('counts tries sent in parallel as tries in a row: 60 at once meet the pause, the right digits too', async () => {
+    const store = await seedPayPasswords([member], '135790')
+    const guesses = Array.from({ length: 60 }, (_, i) => String(100000 + i))
+    const answers = await Promise.all([...guesses, '135790'].map((typed) => verifyPayPassword(store, member, typed, 'order-1')))
+    expect(answers.filter((a) => a === 'wrong')).toHaveLength(MAX_WRONG_TRIES)
+    expect(answers.slice(MAX_WRONG_TRIES)).toEqual(Array(61 - MAX_WRONG_TRIES).fill('paused'))
+    expect(holdsPayProof(store, member, 'order-1')).toBe(false)
+  })
+
+  it('a later wrong check voids a passed one; a check naming no order pays none', async () => {
+    const store = await seedPayPasswords([member], '135790')
+    await verifyPayPassword(store, member, '135790', 'order-1')
+    expect(await verifyPayPassword(store, member, '000000', 'order-1')).toBe('wrong')
+    expect(holdsPayProof(store, member, 'order-1')).toBe(false)
+    expect(await verifyPayPassword(store, member, '135790')).toBe('passed')
+    expect(holdsPayProof(store, member, 'order-1')).toBe(false)
+    expect(holdsPayProof(store, member, '')).toBe(false)
+  })
 })

@@ -68,6 +68,30 @@ describe('pay-password check and credit payment', () => {
     expect((await call('GET', '/paymentCancel/' + order.id, cookie)).body.code).not.toBe(0)
   })
 
+  it('a passed check is voided by a later wrong one, and a check naming no order pays nothing', async () => {
+    const cookie = await signIn(sandbox.app, seedUsers.platinum)
+    const order = await unpaidOrder(seedUsers.platinum)
+    await call('POST', '/checkPayPassword', cookie, { paymentPassword: PAY_PASSWORD, id: platinum, orderId: order.id })
+    await call('POST', '/checkPayPassword', cookie, { paymentPassword: '000000', id: platinum, orderId: order.id })
+    expect((await call('POST', '/payment', cookie, payBody(platinum, order, 1))).body.msg).toBe('请先验证支付密码')
+    expect((await call('POST', '/checkPayPassword', cookie, { paymentPassword: PAY_PASSWORD, id: platinum })).body.code).toBe('0')
+    expect((await call('POST', '/payment', cookie, payBody(platinum, order, 1))).body.msg).toBe('请先验证支付密码')
+  })
+
+  it('60 guesses sent at once: five are judged, the rest and then the right digits meet the pause; another member is untouched', async () => {
+    const cookie = await signIn(sandbox.app, seedUsers.platinum)
+    const order = await unpaidOrder(seedUsers.platinum)
+    const guesses = Array.from({ length: 60 }, (_, i) => call('POST', '/checkPayPassword', cookie, { paymentPassword: String(100000 + i), id: platinum, orderId: order.id }))
+    const answers = (await Promise.all(guesses)).map((a) => a.body.msg)
+    expect(answers.filter((msg) => msg === '支付密码错误')).toHaveLength(5)
+    expect(answers.filter((msg) => msg === '支付密码错误次数过多，请15分钟后再试')).toHaveLength(55)
+    const right = await call('POST', '/checkPayPassword', cookie, { paymentPassword: PAY_PASSWORD, id: platinum, orderId: order.id })
+    expect(right.body.msg).toBe('支付密码错误次数过多，请15分钟后再试')
+    expect((await call('POST', '/payment', cookie, payBody(platinum, order, 1))).body.msg).toBe('请先验证支付密码')
+    const boss = await signIn(sandbox.app, seedUsers.boss)
+    expect((await call('POST', '/checkPayPassword', boss, { paymentPassword: PAY_PASSWORD, id: idOf('boss') })).body.code).toBe('0')
+  })
+
   it('a check for one order does not pay another', async () => {
     const cookie = await signIn(sandbox.app, seedUsers.platinum)
     const [first, second] = [await unpaidOrder(seedUsers.platinum), await unpaidOrder(seedUsers.platinum)]
@@ -115,6 +139,19 @@ describe('Alipay through the stand-in cashier', () => {
     // The retry of a report whose answer was lost is answered as before.
     expect((await call('POST', '/payment', cookie, payBody(platinum, order, 2))).body.code).toBe(0)
     expect((await call('GET', '/getOrderAliPay/' + order.id, cookie)).status).toBe(409)
+  })
+
+  it.each([
+    ['an order', async (cookie: string) => (await call('GET', '/getOrderAliPay/' + (await unpaidOrder(seedUsers.platinum)).id, cookie)).body.body],
+    ['the BOSS membership', async (cookie: string) => (await call('GET', '/bossAlipay/5888', cookie)).body.body],
+  ])('refuses an order string for %s whose amount was changed, and pays the untouched one', async (_kind, orderString) => {
+    const cookie = await signIn(sandbox.app, seedUsers.platinum)
+    const info = new URLSearchParams(await orderString(cookie))
+    const tampered = new URLSearchParams(info)
+    tampered.set('total_amount', '0.01')
+    const refused = await cashier(tampered.toString(), cookie)
+    expect([refused.statusCode, refused.json().msg]).toEqual([400, '支付金额与订单不符'])
+    expect((await cashier(info.toString(), cookie)).statusCode).toBe(200)
   })
 
   it('an order paid at the cashier cannot be cancelled before the report arrives', async () => {

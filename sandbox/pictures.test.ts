@@ -48,6 +48,8 @@ describe('shop pictures', () => {
       expect(res.statusCode, url).toBe(200)
       expect(res.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
       expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      // A picture opened on its own runs nothing: its strict policy is not replaced by the pages' one.
+      expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'")
       expect(res.body.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true)
     }
   })

@@ -35,6 +35,8 @@ import rateLimit from '@fastify/rate-limit'
 import compress from '@fastify/compress'
 import { addSecurityHeaders } from './headers'
 import { setLimits, type LimitSettings } from './rateLimits'
+import { setPlatformTimeZone } from './clock'
+import { refuseCrossSite } from './crossSite'
 
 export const DEFAULT_SEED_PASSWORD = 'zjt123456'
 
@@ -58,14 +60,21 @@ export interface SandboxOptions {
   trustProxy?: boolean | string
   /** Rate limits of signing in and code sending (per client and per user name or mobile). */
   limits?: Partial<LimitSettings>
+  /**
+   * The platform's zone (default Asia/Shanghai): every date-time text is written and read on its clock, whatever the
+   * machine's zone. One zone per process, as the platform has one.
+   */
+  timeZone?: string
 }
 
 /** A sandbox server with a world of its own: nothing is shared between two calls. */
 export function buildServer(options: SandboxOptions = {}): FastifyInstance {
+  if (options.timeZone) setPlatformTimeZone(options.timeZone)
   const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false })
   const world = new WorldRef()
   setLimits(world, options.limits)
   addSecurityHeaders(app)
+  refuseCrossSite(app)
   // Limits are set per route (sign-in, code sending, cashier), none globally.
   app.register(rateLimit, { global: false })
   // Answers and pictures go compressed, as a production server sends them; the built client is already compressed.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { memberSeeds, seedUsers } from './data/members'
 import { deliveryMoment } from './data/services'
+import { wallClock } from './clock'
 import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>
@@ -15,10 +16,10 @@ const post = (url: string, payload: Record<string, unknown>, cookie?: string) =>
   sandbox.app.inject({ method: 'POST', url: '/app' + url, payload, headers: cookie ? { cookie } : {} })
 
 const two = (n: number) => String(n).padStart(2, '0')
-/** "YYYY-MM-DD H:mm:00" of a moment, as the custom-order form builds it. */
+/** "YYYY-MM-DD H:mm:00" of a moment on the platform's clock, as the custom-order form builds it. */
 function momentText(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${d.getHours()}:${two(d.getMinutes())}:00`
+  const w = wallClock(at)
+  return `${w.year}-${two(w.month)}-${two(w.day)} ${w.hour}:${two(w.minute)}:00`
 }
 
 describe('invoice details', () => {
@@ -133,12 +134,12 @@ describe('profile save', () => {
     const picture = await upload(cookie)
     const body = {
       ...record, rlLlag: 2, entpName: '上海嘉定建材新公司', entpContactPerson: '王', entpMobile: '13800000001', entpMailbox: 'a@b.cn',
-      entpAddress: '嘉定路 1 号', mobile: '13700001234', imageId: picture.id, imageUrl: 'https://evil.example/x.png',
+      entpAddress: '嘉定路 1 号', imageId: picture.id, imageUrl: 'https://evil.example/x.png',
       levelCode: 2, levelName: 'boss会员', status: 0, blacklistStatus: 0, settlementMethod: 0, sysBaitiao: { credits: 999999, remainCredit: 999999 },
     }
     expect((await post('/saveMember', body, cookie)).json().code).toBe(0)
     const after = await memberOf(id, cookie)
-    expect(after).toMatchObject({ entpName: '上海嘉定建材新公司', entpMailbox: 'a@b.cn', mobile: '13700001234', imageId: picture.id, imageUrl: picture.fileurl })
+    expect(after).toMatchObject({ entpName: '上海嘉定建材新公司', entpMailbox: 'a@b.cn', mobile: seedUsers.ordinary, imageId: picture.id, imageUrl: picture.fileurl })
     expect(after).toMatchObject({ levelCode: 0, levelName: '普通会员', settlementMethod: 1 })
     expect(after.sysBaitiao).toBeUndefined()
   })
@@ -147,6 +148,7 @@ describe('profile save', () => {
     ['another member’s picture', (_own, other) => ({ imageId: other })],
     ['a malformed mobile', () => ({ mobile: '1380000' })],
     ['another member’s mobile', () => ({ mobile: seedUsers.platinum })],
+    ['a new mobile without a code sent to it', () => ({ mobile: '13700001234', actualName: '新名字' })],
   ])('refuses %s', async (_name, change) => {
     const id = idOf('ordinary')
     const theirs = await upload(await signIn(sandbox.app, seedUsers.platinum))

@@ -10,7 +10,9 @@ export const SMS_MAX_WRONG = 5
 export const SMS_RESEND_PAUSE_MS = 60_000
 /** Codes per number within an hour. */
 export const SMS_HOURLY_LIMIT = 10
-/** Purposes: 4 login, registration, reset and pay password; 1 change of the login password. */
+/** Code checks (right or wrong, any number) per client and minute: one client must not guess across many numbers. */
+export const CODE_CHECKS_PER_CLIENT = 20
+/** Purposes: 4 login, registration, reset, pay password and a new mobile; 1 change of the login password. */
 export const SMS_PURPOSES = [1, 4] as const
 
 interface SmsCode {
@@ -22,6 +24,8 @@ interface SmsCode {
 /** SMS codes by number and purpose, the send times per number, the agreements and unpaid figures. */
 export interface AccountState {
   codes: Map<string, SmsCode>
+  /** When the last code of each number and purpose went out, spent or not (for the resend pause). */
+  issued: Map<string, number>
   sends: Map<string, number[]>
   /** Agreement documents per sub-station id. */
   agreements: Map<string, AgreementDocument[]>
@@ -43,18 +47,23 @@ export type SendResult = { sent: true; code: string } | { sent: false; reason: s
 /** Issues a new code for the number and purpose, unless the number asked too often. */
 export function issueSmsCode(state: AccountState, mobile: string, purpose: number, now = Date.now()): SendResult {
   const times = (state.sends.get(mobile) ?? []).filter((t) => t > now - 3_600_000)
-  const previous = state.codes.get(key(mobile, purpose))
-  if (previous && previous.expiresAt - SMS_CODE_TTL_MS > now - SMS_RESEND_PAUSE_MS) return { sent: false, reason: '发送过于频繁,请稍后再试' }
+  const previous = state.issued.get(key(mobile, purpose))
+  if (previous !== undefined && previous > now - SMS_RESEND_PAUSE_MS) return { sent: false, reason: '发送过于频繁,请稍后再试' }
   if (times.length >= SMS_HOURLY_LIMIT) return { sent: false, reason: '发送过于频繁,请稍后再试' }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   state.codes.set(key(mobile, purpose), { code, expiresAt: now + SMS_CODE_TTL_MS, wrong: 0 })
+  state.issued.set(key(mobile, purpose), now)
   state.sends.set(mobile, [...times, now])
   return { sent: true, code }
 }
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired'
 
-/** Judges a typed code; a wrong try counts, and too many void the code. The code stays until `spendSmsCode`. */
+/**
+ * Judges a typed code; a wrong try counts, and too many void the code. The code stays until `spendSmsCode`, which a
+ * route calls in the same synchronous stretch as this check (before any await), so two requests racing with one code
+ * cannot both pass.
+ */
 export function checkSmsCode(state: AccountState, mobile: string, purpose: number, typed: unknown, now = Date.now()): CodeCheck {
   const entry = state.codes.get(key(mobile, purpose))
   if (!entry || entry.expiresAt <= now || entry.wrong >= SMS_MAX_WRONG) return 'expired'
@@ -110,5 +119,5 @@ export function seedAccount(substations: readonly { id: string; entpName: string
   const unpaid = new Map(members.map((m) => [m.record.id, 0]))
   const platinum = members.find((m) => m.record.userName === seedUsers.platinum)
   if (platinum) unpaid.set(platinum.record.id, 3)
-  return { codes: new Map(), sends: new Map(), agreements, unpaid }
+  return { codes: new Map(), issued: new Map(), sends: new Map(), agreements, unpaid }
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { memberSeeds, type SeedRole } from './members'
+import { platformDateTime } from '../clock'
 
 /** A stored address: the fields the client edits, plus whatever else the server keeps with it. */
 export interface StoredAddress {
@@ -42,6 +43,9 @@ export function seedAddresses(): AddressBook {
   return book
 }
 
+/** Addresses one member may keep, as a real address book caps them. */
+export const MAX_ADDRESSES = 20
+
 const LIMITS = { receiverName: 30, phone: 20, province: 20, city: 20, area: 20, specificAddress: 120 } as const
 type EditableField = keyof typeof LIMITS
 
@@ -79,6 +83,7 @@ export function saveAddress(book: AddressBook, memberId: string, body: Record<st
   }
   const reason = refusal(fields)
   if (reason) return { ok: false, msg: reason }
+  if (!stored && own.length >= MAX_ADDRESSES) return { ok: false, msg: `收货地址最多${MAX_ADDRESSES}个` }
   const defaultType = Number(body.defaultType) === 1 ? 1 : 0
   // One default address per member: a new default takes the badge from the old one.
   if (defaultType === 1) for (const a of own) a.defaultType = 0
@@ -86,12 +91,7 @@ export function saveAddress(book: AddressBook, memberId: string, body: Record<st
     Object.assign(stored, fields, { defaultType })
     return { ok: true, address: stored }
   }
-  const address: StoredAddress = { ...fields, defaultType, id: randomBytes(8).toString('hex'), userId: memberId, createTime: localDateTime(new Date()) }
+  const address: StoredAddress = { ...fields, defaultType, id: randomBytes(8).toString('hex'), userId: memberId, createTime: platformDateTime(Date.now()) }
   own.push(address)
   return { ok: true, address }
-}
-
-function localDateTime(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
 }

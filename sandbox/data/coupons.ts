@@ -1,5 +1,6 @@
 import type { Catalogues, StationCatalogue } from './catalogue'
 import { memberSeeds } from './members'
+import { platformDate } from '../clock'
 
 /** The coupon itself, as the marketing side defines it. */
 export interface MarketingCoupon {
@@ -39,11 +40,6 @@ export type CouponWallet = Map<string, CouponEntry[]>
 
 const DAY = 24 * 3600 * 1000
 
-function day(at: number): string {
-  const d = new Date(at)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
 
 type Sketch = Omit<MarketingCoupon, 'id' | 'couponNum' | 'startDate' | 'endDate' | 'warehouse'> & { status: 0 | 1 | 2; from: number; to: number }
 
@@ -89,8 +85,8 @@ export function seedCoupons(catalogue: Catalogues, now: number, entpId = '001'):
           ...structuredClone(coupon),
           id: `mc${i + 1}`,
           couponNum: `YHQ${String(20260000 + m * 100 + i + 1)}`,
-          startDate: day(now + from * DAY),
-          endDate: day(now + to * DAY),
+          startDate: platformDate(now + from * DAY),
+          endDate: platformDate(now + to * DAY),
           warehouse: 1,
         }
         return { id, status, couponSkus: structuredClone(coupon.couponSkus), marketingCoupon }
@@ -102,7 +98,7 @@ export function seedCoupons(catalogue: Catalogues, now: number, entpId = '001'):
 
 /** The member's entries in one state; an unused coupon past its end date counts as expired. */
 export function couponsOf(wallet: CouponWallet, memberId: string, status: number, now: number): CouponEntry[] {
-  const today = day(now)
+  const today = platformDate(now)
   for (const entry of wallet.get(memberId) ?? []) if (entry.status === 0 && entry.marketingCoupon.endDate < today) entry.status = 2
   return (wallet.get(memberId) ?? []).filter((e) => e.status === status)
 }

@@ -1,5 +1,5 @@
 import type { MemberState } from '../world'
-import { localDateTime } from './homeNews'
+import { platformDate, platformDateTime, platformMoment, wallClock } from '../clock'
 
 /** An application for a credit line or for an amount on it; the platform reviews it later. */
 export interface CreditApplication {
@@ -64,16 +64,14 @@ function order(orderNum: string, paymentDate: string, discount: number, lines: B
   return custom ? { ...base, customizeDetails: lines as CustomLine[] } : { ...base, orderDetails: lines as BillLine[] }
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** The bills of one member with a credit line: the last two months, the older one with a custom order and a return. */
 function billsOf(memberId: string, now: number): Bill[] {
-  const today = new Date(now)
+  const today = wallClock(now)
   return [1, 2].map((back) => {
-    const first = new Date(today.getFullYear(), today.getMonth() - back, 1)
-    const last = new Date(today.getFullYear(), today.getMonth() - back + 1, 0)
-    const month = `${first.getFullYear()}-${two(first.getMonth() + 1)}`
-    const paid = (day: number) => localDateTime(new Date(first.getFullYear(), first.getMonth(), day, 10, 12).getTime())
+    const first = wallClock(platformMoment(today.year, today.month - back, 1))
+    const lastDay = platformDate(platformMoment(today.year, today.month - back + 1, 0))
+    const month = lastDay.slice(0, 7)
+    const paid = (day: number) => platformDateTime(platformMoment(first.year, first.month, day, 10, 12))
     const orders =
       back === 1
         ? [
@@ -94,7 +92,7 @@ function billsOf(memberId: string, now: number): Bill[] {
       billMonth: month,
       billTotal: cents(orders.reduce((sum, o) => sum + o.realTotalPrice, 0)),
       startDate: `${month}-01`,
-      endDate: `${month}-${two(last.getDate())}`,
+      endDate: lastDay,
       orders,
     }
   })

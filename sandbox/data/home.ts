@@ -1,7 +1,8 @@
 import { pictureUrl, type PictureSketch } from '../pictures'
 import type { World } from '../world'
 import { categoryId, fraction, goodsCategories, hexId, money, priceRange, seedCatalogues, seededSpu, type Catalogues, type StationCatalogue, type Viewer } from './catalogue'
-import { localDateTime, newsPictures, seedNews, type NewsSection } from './homeNews'
+import { newsPictures, seedNews, type NewsSection } from './homeNews'
+import { platformDateTime } from '../clock'
 import {
   shanghaiHome,
   type ActivityRole,
@@ -259,8 +260,8 @@ export function activityProductRecord(catalogues: Catalogues, ap: ActivityProduc
     ...base,
     minPrice: prices.length ? Math.min(...prices) : 0,
     maxPrice: prices.length ? Math.max(...prices) : 0,
-    skillStartTime: localDateTime(now + startsIn * 1000),
-    skillEndTime: localDateTime(now + endsIn * 1000),
+    skillStartTime: platformDateTime(now + startsIn * 1000),
+    skillEndTime: platformDateTime(now + endsIn * 1000),
     num,
     purchasedNum,
     warehouse:
@@ -277,4 +278,4 @@ export function eventPrice(minPrice: number, rules: readonly MatchingRule[]): nu
     .reduce((price, r) => (r.type === 0 ? money((price * Math.trunc(r.discount)) / 100) : Math.max(0, money(price - r.less))), minPrice)
 }
 
-export const endTime = (activity: Activity, now: number) => localDateTime(now + (activity.endsIn ?? 0) * 1000)
+export const endTime = (activity: Activity, now: number) => platformDateTime(now + (activity.endsIn ?? 0) * 1000)

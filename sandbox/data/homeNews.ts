@@ -1,11 +1,12 @@
 import { pictureUrl, type PictureSketch } from '../pictures'
 import { fraction, hexId } from './catalogue'
+import { platformDateTime, platformMoment, wallClock } from '../clock'
 
 export interface Article {
   id: string
   imageUrl: string
   title: string
-  /** Local time "YYYY-MM-DD HH:mm:ss". */
+  /** The platform's time "YYYY-MM-DD HH:mm:ss". */
   creatDate: string
   readingNum: number
   content: string
@@ -53,14 +54,6 @@ const fallback: [string, string[]][] = [
   ['平台公告', notices],
 ]
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time, as the server writes dates. */
-export function localDateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
 function articleHtml(title: string, imageUrl: string): string {
   return (
     `<p>${title}。以下内容由筑匠通编辑部整理，供采购与施工参考。</p>` +
@@ -79,9 +72,9 @@ export function seedNews(entpId: string, now: number): NewsSection[] {
       articles: titles.map((title, i) => {
         const id = hexId(`article:${entpId}:${title}`)
         const imageUrl = pictureUrl('news', id)
-        const day = new Date(now - (i * 2 + 1) * 86400_000)
-        day.setHours(9, 30, 0, 0)
-        return { id, imageUrl, title, creatDate: localDateTime(day.getTime()), readingNum: 40 + Math.floor(fraction(id) * 2000), content: articleHtml(title, imageUrl) }
+        const day = wallClock(now - (i * 2 + 1) * 86400_000)
+        const at = platformMoment(day.year, day.month, day.day, 9, 30)
+        return { id, imageUrl, title, creatDate: platformDateTime(at), readingNum: 40 + Math.floor(fraction(id) * 2000), content: articleHtml(title, imageUrl) }
       }),
     }
   })

@@ -1,5 +1,5 @@
 import type { SeedRole } from './members'
-import { localDateTime } from './homeNews'
+import { platformDateTime } from '../clock'
 
 /** A notice to one member; status 0 unread, 1 read. */
 export interface Notice {
@@ -46,7 +46,7 @@ export function seedNotices(memberId: string, role: SeedRole, now: number): Memb
           id: `${memberId.slice(0, 8)}-${kind}-${i + 1}`,
           title,
           content,
-          releaseDate: localDateTime(now - (i + 1) * 5 * 3600_000),
+          releaseDate: platformDateTime(now - (i + 1) * 5 * 3600_000),
           status: read ? 1 : 0,
         }))
       : []

@@ -2,7 +2,7 @@
 import type { DeliveryType, OrderRecord } from '../../src/types/order'
 import type { MemberState, World } from '../world'
 import { hexId } from './catalogue'
-import { localDateTime } from './homeNews'
+import { platformDateTime } from '../clock'
 import { seedUsers } from './members'
 import { seedOrder, type StoredOrder } from './orders'
 
@@ -23,7 +23,7 @@ interface OrderSketch {
   extra?: Partial<OrderRecord>
 }
 
-const paidAt = (at: number) => ({ paymentDate: localDateTime(at), paymentStatus: 2 })
+const paidAt = (at: number) => ({ paymentDate: platformDateTime(at), paymentStatus: 2 })
 const driver = { sysDriver: { driverName: '刘师傅', driverNumber: '13805391234' } }
 const VOUCHER = '/app/files/seed-voucher.png'
 
@@ -108,7 +108,7 @@ function seedFor(world: World, member: MemberState | undefined, sketches: readon
       couponQuota: sketch.couponQuota ?? 0,
       deliveryType: type,
       address: kind === 'pickup' ? null : address,
-      selfMentionDate: localDateTime(at + DAY).slice(0, 16),
+      selfMentionDate: platformDateTime(at + DAY).slice(0, 16),
       remarks: '',
       at,
       extra: { ...paid, ...sketch.extra },

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { DeliveryType, OrderAddress, OrderRecord, StoredOrderLine } from '../../src/types/order'
 import type { MemberState, World } from '../world'
-import { localDateTime } from './homeNews'
+import { platformDateTime } from '../clock'
 import { payableOf, priceOrder, returnShares, type LineInput, type OrderPricing } from './orderPricing'
 
 /** One order as the sandbox keeps it: whose it is, where it was placed, and the record the routes answer with. */
@@ -92,7 +92,7 @@ const hex = (bytes: number) => randomBytes(bytes).toString('hex')
 
 /** "ZJ" + date and time of submission + four random digits: unique enough for a demo shop and readable on the phone. */
 function orderNumber(now: number): string {
-  const stamp = localDateTime(now).replace(/[-: ]/g, '')
+  const stamp = platformDateTime(now).replace(/[-: ]/g, '')
   return 'ZJ' + stamp + String(randomBytes(2).readUInt16BE(0) % 10000).padStart(4, '0')
 }
 
@@ -148,7 +148,7 @@ export function buildOrderRecord(member: MemberState, order: NewOrder): OrderRec
     imageLists: '',
     returnMark: 0,
     splitFlag: 0,
-    submissionDate: localDateTime(at),
+    submissionDate: platformDateTime(at),
     paymentDate: null,
     selfMentionDate: order.selfMentionDate,
     deliveryMethod: order.deliveryType.name,

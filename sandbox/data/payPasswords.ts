@@ -11,8 +11,8 @@ export const MAX_WRONG_TRIES = 5
 export const WRONG_TRIES_PAUSE_MS = 15 * 60_000
 
 interface PayProof {
-  /** The order the check was made for; undefined when the check named none (good for the member's next payment). */
-  orderId?: string
+  /** The order the check was made for: it allows paying that order only. */
+  orderId: string
   expiresAt: number
 }
 
@@ -49,8 +49,10 @@ export function hasPayPassword(store: PayPasswordStore, memberId: string): boole
 export type PayCheck = 'passed' | 'wrong' | 'paused'
 
 /**
- * Checks the typed digits; a pass records the proof for that member (and order, when named) and clears the wrong
- * tries. Too many wrong tries pause the checks, so the digits cannot be guessed by trying them all.
+ * Checks the typed digits. Each try counts as wrong the moment it starts (before the hash is awaited), so tries sent
+ * in parallel meet the pause as tries in a row do: too many wrong tries pause the checks, and six digits cannot be
+ * guessed by trying them all. A pass clears the count and records the proof for the named order (a check naming no
+ * order passes but allows no payment); a wrong try voids any proof held.
  */
 export async function verifyPayPassword(
   store: PayPasswordStore,
@@ -59,25 +61,26 @@ export async function verifyPayPassword(
   orderId?: string,
   now = Date.now(),
 ): Promise<PayCheck> {
-  const tries = store.wrongTries.get(memberId)
-  if (tries && tries.pausedUntil > now) return 'paused'
+  const held = store.wrongTries.get(memberId)
+  if (held && held.pausedUntil > now) return 'paused'
+  const count = (held && held.pausedUntil === 0 ? held.count : 0) + 1
+  store.wrongTries.set(memberId, { count, pausedUntil: count >= MAX_WRONG_TRIES ? now + WRONG_TRIES_PAUSE_MS : 0 })
   const stored = store.hashes.get(memberId)
   const matches = stored !== undefined && PAY_PASSWORD_PATTERN.test(password) && (await verifyPassword(password, stored))
   if (!matches) {
-    const count = (tries && tries.pausedUntil === 0 ? tries.count : 0) + 1
-    store.wrongTries.set(memberId, { count, pausedUntil: count >= MAX_WRONG_TRIES ? now + WRONG_TRIES_PAUSE_MS : 0 })
+    store.proofs.delete(memberId)
     return 'wrong'
   }
   store.wrongTries.delete(memberId)
-  store.proofs.set(memberId, { orderId, expiresAt: now + PAY_PROOF_TTL_MS })
+  if (orderId) store.proofs.set(memberId, { orderId, expiresAt: now + PAY_PROOF_TTL_MS })
+  else store.proofs.delete(memberId)
   return 'passed'
 }
 
-/** Whether a passed, unexpired check allows paying this order now. */
+/** Whether a passed, unexpired check for this very order allows paying it now. */
 export function holdsPayProof(store: PayPasswordStore, memberId: string, orderId: string, now = Date.now()): boolean {
   const proof = store.proofs.get(memberId)
-  if (!proof || proof.expiresAt <= now) return false
-  return proof.orderId === undefined || proof.orderId === orderId
+  return !!proof && proof.expiresAt > now && proof.orderId === orderId
 }
 
 /** Spends the proof: one check pays one order once. */

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { MemberState, World } from '../world'
 import { seedOrder, type StoredOrder } from './orders'
 import { deliveryTypesOf } from './deliveryTypes'
-import { localDateTime } from './homeNews'
+import { platformDate, platformDateTime, platformMoment, wallClock } from '../clock'
 import { substationIds } from './substations'
 
 export type TradeKind = 'order' | 'boss'
@@ -66,6 +66,11 @@ export function tradeNoOf(orderInfo: string): string | undefined {
   return new URLSearchParams(orderInfo).get('out_trade_no') ?? undefined
 }
 
+/** Whether an order string asks for exactly the trade's amount (a tampered `total_amount` does not). */
+export function asksTradeAmount(orderInfo: string, trade: Trade): boolean {
+  return new URLSearchParams(orderInfo).get('total_amount') === yuan(trade.amount)
+}
+
 /** The member's open trade for the order, or a new one: asking twice never makes two trades for one order. */
 export function orderTrade(payments: PaymentState, memberId: string, orderId: string, amount: number, now = Date.now()): Trade {
   for (const trade of payments.trades.values()) {
@@ -123,14 +128,12 @@ export function chargeDelivery(member: MemberState, total: number): Charge {
 
 /** BOSS level for a year from today, or from the current end date while it still runs. */
 export function grantBoss(member: MemberState, now = Date.now()): void {
-  const today = new Date(now)
-  const current = /^\d{4}-\d{2}-\d{2}$/.test(member.record.endDate) ? new Date(member.record.endDate + 'T00:00:00') : undefined
-  const from = current && current.getTime() > today.getTime() ? current : today
-  const end = new Date(from.getFullYear() + 1, from.getMonth(), from.getDate())
-  const two = (n: number) => String(n).padStart(2, '0')
+  const ends = /^(\d{4})-(\d{2})-(\d{2})$/.exec(member.record.endDate)
+  const current = ends ? platformMoment(Number(ends[1]), Number(ends[2]), Number(ends[3])) : undefined
+  const from = wallClock(current !== undefined && current > now ? current : now)
   member.record.levelCode = 2
   member.record.levelName = 'boss会员'
-  member.record.endDate = `${end.getFullYear()}-${two(end.getMonth() + 1)}-${two(end.getDate())}`
+  member.record.endDate = platformDate(platformMoment(from.year + 1, from.month, from.day))
   // Prices follow the level (menberCode is the level everywhere but the keel mall).
   if (member.record.entpId !== substationIds.keelMall) member.record.menberCode = 2
 }
@@ -164,7 +167,7 @@ export function markPaid(order: StoredOrder, method: number, total: number): voi
     status: PAID_STATUS,
     paymentMethod: method,
     paymentStatus: 2,
-    paymentDate: localDateTime(Date.now()),
+    paymentDate: platformDateTime(Date.now()),
     realTotalPrice: total,
   })
 }

@@ -1,6 +1,6 @@
 import { categoryId, ownPrice, money, priceRange, type Catalogues, type Sku, type Spu, type StationCatalogue, type Viewer } from './catalogue'
 import type { Activity, ActivityProduct } from './home'
-import { localDateTime } from './homeNews'
+import { platformDateTime } from '../clock'
 
 /** A SKU as the detail answers carry it: the member's own price as skuPrice, computed here for every answer. */
 export function skuView(spu: Spu, sku: Sku, viewer: Viewer, skuPrice = ownPrice(sku, viewer)) {
@@ -77,7 +77,7 @@ export function marketingRecord(activity: Activity, now: number) {
   return {
     id: activity.id,
     activityName: activity.name,
-    endTime: localDateTime(now + (activity.endsIn ?? 0) * 1000),
+    endTime: platformDateTime(now + (activity.endsIn ?? 0) * 1000),
     ruleFlag: activity.ruleFlag ?? 0,
     activityRoles: structuredClone(activity.activityRoles ?? []),
   }
@@ -105,7 +105,7 @@ export function matchingRecord(catalogues: Catalogues, activity: Activity, viewe
     matchingType: activity.matchingType,
     matchingName: activity.name,
     ruleDetails: activity.ruleDetails ?? '',
-    endTime: localDateTime(now + (activity.endsIn ?? 0) * 1000),
+    endTime: platformDateTime(now + (activity.endsIn ?? 0) * 1000),
     mainColumn: activity.mainColumn ?? 1,
     secondaryColumn: activity.secondaryColumn ?? 1,
     matchingRules: structuredClone(activity.matchingRules ?? []),

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { ReturnRequest, StoredOrderLine } from '../../src/types/order'
 import type { MemberState, World } from '../world'
 import { hexId } from './catalogue'
-import { localDateTime } from './homeNews'
+import { platformDateTime } from '../clock'
 import { cents } from './orderPricing'
 import type { StoredOrder } from './orders'
 import { substations } from './substations'
@@ -44,7 +44,7 @@ export const reasonsOf = (state: ReturnsState, entpId: string): ReturnReason[] =
 
 /** "TH" + the date and time of the request + four random digits. */
 function ticketNumber(at: number): string {
-  return 'TH' + localDateTime(at).replace(/[-: ]/g, '') + String(randomBytes(2).readUInt16BE(0) % 10000).padStart(4, '0')
+  return 'TH' + platformDateTime(at).replace(/[-: ]/g, '') + String(randomBytes(2).readUInt16BE(0) % 10000).padStart(4, '0')
 }
 
 /** The refund of returning `quantity` of a line: its share of the payable per unit bought, to the cent. */
@@ -112,7 +112,7 @@ export function askReturn(world: World, member: MemberState, order: StoredOrder,
     id: randomBytes(16).toString('hex'),
     serviceTicketNumber: ticketNumber(now),
     status: RETURN_STATUS.waiting,
-    applicationDate: localDateTime(now),
+    applicationDate: platformDateTime(now),
     reasonsForReturn: reason?.name ?? '',
     cancelCause: cause,
     refundInstructions: instructions,

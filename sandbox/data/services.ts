@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { memberSeeds, type SeedRole } from './members'
 import { substations } from './substations'
+import { platformMoment, wallClock } from '../clock'
 
 /** The invoice details the platform issues VAT invoices from, one record per member. */
 export interface InvoiceRecord {
@@ -105,9 +106,10 @@ export function deliveryMoment(text: string): number | undefined {
   const m = DELIVERY_MOMENT.exec(text)
   if (!m) return undefined
   const [y, mo, d, h, mi] = m.slice(1).map(Number)
-  const date = new Date(y, mo - 1, d, h, mi)
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23 || mi > 59) return undefined
-  return date.getTime()
+  if (h > 23 || mi > 59) return undefined
+  const at = platformMoment(y, mo, d, h, mi)
+  const shown = wallClock(at)
+  return shown.year === y && shown.month === mo && shown.day === d ? at : undefined
 }
 
 /** Whether a delivery moment is one the platform can plan: a real moment, not past, within two years. */

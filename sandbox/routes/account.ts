@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyOf, fail, ok, sessionMember, startSession, text } from '../http'
-import { hashPassword } from '../passwords'
-import { codeLimits, limitRequests, limitsOf } from '../rateLimits'
-import { setPayPassword } from '../data/payPasswords'
+import { hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../passwords'
+import { byClient, codeLimits, limitRequests, limitsOf } from '../rateLimits'
+import { PAY_PASSWORD_PATTERN, setPayPassword } from '../data/payPasswords'
 import {
   checkSmsCode,
+  CODE_CHECKS_PER_CLIENT,
   codeRefusal,
   issueSmsCode,
   lastSmsCode,
@@ -22,6 +23,7 @@ const FIRST_SUBSTATION = '001'
 /** Fields a member may change himself; the company name only while it is empty. */
 const PROFILE_FIELDS = ['actualName', 'entpContactPerson', 'entpMobile', 'entpMailbox', 'entpAddress', 'province', 'city', 'area'] as const
 const FIELD_MAX = 60
+const NEW_MOBILE_NEEDS_CODE = '更换手机号码需要新号码的短信验证码'
 
 /** The member of the session, if the request's member id is his own. */
 function ownMember(request: FastifyRequest, world: World, id: unknown): MemberState | undefined {
@@ -35,8 +37,14 @@ function endSessions(world: World, memberId: string): void {
   for (const [token, id] of world.sessions) if (id === memberId) world.sessions.delete(token)
 }
 
+/** The member whose current mobile this is: codes go to it and sign in by it, never by a number he left. */
 function byMobile(world: World, mobile: string): MemberState | undefined {
-  return world.byUserName.get(mobile) ?? [...world.members.values()].find((m) => m.record.mobile === mobile)
+  return [...world.members.values()].find((m) => m.record.mobile === mobile)
+}
+
+/** A member who holds the number as his mobile or his user name (the number he registered with). */
+function holderOf(world: World, mobile: string): MemberState | undefined {
+  return world.byUserName.get(mobile) ?? byMobile(world, mobile)
 }
 
 const companyCount = (world: World, name: string) => [...world.members.values()].filter((m) => m.record.entpName === name).length
@@ -57,11 +65,13 @@ export const accountRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
     return ok({})
   })
 
-  app.post('/login_msc', async (request, reply) => codeLogin(world.current, request, reply))
+  // Every route that judges a code counts per client too: a code has few tries, but one client has many numbers.
+  const checks = { preHandler: limitRequests(app, world, [{ name: 'code-check-client', max: CODE_CHECKS_PER_CLIENT, windowMs: 60_000, key: byClient }]) }
+  app.post('/login_msc', checks, async (request, reply) => codeLogin(world.current, request, reply))
 
-  app.post('/save', async (request) => register(world.current, bodyOf(request)))
+  app.post('/save', checks, async (request) => register(world.current, bodyOf(request)))
 
-  app.post('/resetpassword', async (request) => resetPassword(world.current, request, bodyOf(request)))
+  app.post('/resetpassword', checks, async (request) => resetPassword(world.current, request, bodyOf(request)))
 
   app.post('/saveCustomer', async (request) => {
     const body = bodyOf(request)
@@ -76,22 +86,24 @@ export const accountRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
     return ok({})
   })
 
-  app.post('/saveMember', async (request) => saveMember(world.current, request, bodyOf(request)))
+  app.post('/saveMember', checks, async (request) => saveMember(world.current, request, bodyOf(request)))
 
   // Only the company editors of a signed-in member ask; nobody else may probe the members' company names.
   app.get<{ Params: { name: string } }>('/getCountByEntpName/:name', async (request, reply) =>
     sessionMember(request, world.current) ? companyCount(world.current, request.params.name) : reply.code(401).send(notSignedIn()),
   )
 
-  app.post('/setPayPassword', async (request) => {
+  app.post('/setPayPassword', checks, async (request) => {
     const body = bodyOf(request)
     const state = ownMember(request, world.current, body.id)
     if (!state) return notSignedIn()
     const check = checkSmsCode(world.current.account, state.record.mobile, 4, body.code)
     if (check !== 'ok') return fail(codeRefusal(check))
     const password = typeof body.paymentPassword === 'string' ? body.paymentPassword : ''
-    if (!(await setPayPassword(world.current.payPasswords, state.record.id, password))) return fail('密码由6位数字组成')
+    if (!PAY_PASSWORD_PATTERN.test(password)) return fail('密码由6位数字组成')
+    // Spent before the hash is awaited: a second request with the same code finds it gone.
     spendSmsCode(world.current.account, state.record.mobile, 4)
+    await setPayPassword(world.current.payPasswords, state.record.id, password)
     return ok({})
   })
 
@@ -154,9 +166,11 @@ async function register(world: World, body: Record<string, unknown>) {
   const check = checkSmsCode(world.account, mobile, 4, body.code)
   if (check !== 'ok') return fail(codeRefusal(check))
   if (world.byUserName.has(userName)) return fail('用户名重复', -1)
-  if (byMobile(world, mobile)) return fail('该号码已注册', -2)
+  if (holderOf(world, mobile)) return fail('该号码已注册', -2)
   const entpName = (text(body.entpName) ?? '').trim().slice(0, 30)
   if (entpName && companyCount(world, entpName) > 0) return fail('该公司名称已经使用')
+  // Spent before the hash is awaited: a second registration with the same code finds it gone.
+  spendSmsCode(world.account, mobile, 4)
   const entpId = findSubstation(world, text(body.entpId) ?? '') ? String(body.entpId) : FIRST_SUBSTATION
   const id = randomBytes(16).toString('hex')
   const record = {
@@ -191,7 +205,6 @@ async function register(world: World, body: Record<string, unknown>) {
   world.byUserName.set(userName, state)
   world.account.unpaid.set(id, 0)
   world.unreadNotices.set(id, 0)
-  spendSmsCode(world.account, mobile, 4)
   return ok({})
 }
 
@@ -212,13 +225,14 @@ async function resetPassword(world: World, request: FastifyRequest, body: Record
   if (check !== 'ok') return fail(codeRefusal(check))
   if (!state) return fail('用户不存在', -3)
   if (!LOGIN_PASSWORD.test(password)) return fail('密码由6-12位数字与字母组成')
-  state.password = await hashPassword(password)
+  // Spent before the hash is awaited: a second reset with the same code finds it gone.
   spendSmsCode(world.account, mobile, purpose)
+  state.password = await hashPassword(password)
   endSessions(world, state.record.id)
   return ok({})
 }
 
-function saveMember(world: World, request: FastifyRequest, body: Record<string, unknown>) {
+async function saveMember(world: World, request: FastifyRequest, body: Record<string, unknown>) {
   const state = ownMember(request, world, body.id)
   if (!state) return notSignedIn()
   const changes: Record<string, string> = {}
@@ -235,8 +249,10 @@ function saveMember(world: World, request: FastifyRequest, body: Record<string, 
     if (companyCount(world, entpName) > 0) return fail('该公司名称已经使用')
     changes.entpName = entpName
   }
-  // The basic profile sends its picture and mobile with the rest: a picture only of the member's own uploads, a
-  // mobile only in the mobile form and not another member's, since codes and code logins go to it.
+  // The basic profile sends its picture and mobile with the rest: a picture only of the member's own uploads; a new
+  // mobile (codes, code logins and password resets go to it) only with a code sent to it, which proves the number, and
+  // the login password, which proves the owner (a stolen session alone must not move the account), and not another
+  // member's.
   const imageId = text(body.imageId)
   if (imageId && imageId !== state.record.imageId) {
     const upload = world.uploads.get(imageId)
@@ -246,8 +262,15 @@ function saveMember(world: World, request: FastifyRequest, body: Record<string, 
   const mobile = text(body.mobile)?.trim()
   if (mobile !== undefined && mobile !== state.record.mobile) {
     if (!MOBILE_PATTERN.test(mobile)) return fail('请输入正确的手机号码')
-    const holder = byMobile(world, mobile)
+    const holder = holderOf(world, mobile)
     if (holder && holder !== state) return fail('该手机号码已被使用')
+    if (text(body.code) === undefined || text(body.code) === '') return fail(NEW_MOBILE_NEEDS_CODE)
+    const check = checkSmsCode(world.account, mobile, 4, body.code)
+    if (check !== 'ok') return fail(codeRefusal(check))
+    // Spent before the password's hash is awaited: the code proves one attempt, right or wrong.
+    spendSmsCode(world.account, mobile, 4)
+    const password = typeof body.password === 'string' && body.password.length <= MAX_PASSWORD_LENGTH ? body.password : ''
+    if (!password || !(await verifyPassword(password, state.password))) return fail('登录密码错误')
     changes.mobile = mobile
   }
   Object.assign(state.record, changes)

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, sessionMember } from '../http'
 import { byClient, limitRequests } from '../rateLimits'
-import { markPaid, tradeNoOf } from '../data/payments'
+import { asksTradeAmount, markPaid, tradeNoOf } from '../data/payments'
 import type { WorldRef } from '../world'
 
 const MAX_ORDER_INFO = 4096
@@ -28,6 +28,10 @@ export const cashierRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
     if (trade.paidAt) return reply.code(409).send(fail('该订单已支付'))
     const order = trade.kind === 'order' && trade.orderId !== undefined ? w.orders.get(trade.orderId) : undefined
     if (trade.kind === 'order' && (!order || order.record.status !== 1)) return reply.code(409).send(fail('订单状态已变更'))
+    // The provider charges the amount the string carries: one other than the order's own is refused, not paid.
+    if (!asksTradeAmount(orderInfo, trade) || (order && trade.amount !== Number(order.record.receiveTotalPrice))) {
+      return reply.code(400).send(fail('支付金额与订单不符'))
+    }
     trade.paidAt = Date.now()
     // The provider tells the platform at once: the order is paid whether or not the phone reports it afterwards.
     if (order) {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine, PairedCartSku } from '../types/cart'
 import { activityOutcome, cartPricing, checkedTotalPrice, workOutLine } from './cartTotals'
+import { serverMoment } from '../common/serverTime'
 
-const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime()
+const NOW = new Date(serverMoment(2026, 6, 1, 12, 0, 0)).getTime()
 const plain = cartPricing('001', 1)
 const keel95 = cartPricing('25b59ad2', 95)
 const line = (fields: Partial<CartLine> = {}, sku: CartLine['sku'] = {}): CartLine => ({

@@ -1,6 +1,6 @@
 // Cart arithmetic: line totals, activity reductions and matching prices of arriving lines, and the ticked total.
 // Pure functions of plain records; the cart screen and order confirmation price their lines through here.
-import { parseLocalTime } from '../components/home/recommend/activityCountdown'
+import { parseServerTime } from '../common/serverTime'
 import type { CartLine, CartMarketing, PairedCartSku } from '../types/cart'
 import { isRecord, recordsOf, shownText } from '../types/records'
 import { isKeelMall, keelDiscount } from './pricing'
@@ -93,7 +93,7 @@ export function workOutLine(arrived: CartLine, pricing: CartPricing, now: number
   const marketing = isRecord(line.marketingActivity) ? line.marketingActivity : undefined
   if (marketing) marketing.activityRoles = records(marketing.activityRoles)
   if (marketing && marketing.activityRoles!.length > 0) {
-    if (parseLocalTime(marketing.endTime) < now) {
+    if (parseServerTime(marketing.endTime) < now) {
       line.ActivityTimeStatus = 1
       line.activityId = ''
       line.marketingActivity = null

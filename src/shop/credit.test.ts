@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { setDecimalAddZero } from '../common/means/money'
+import { serverMoment } from '../common/serverTime'
 import { hasCreditLine, remainingCredit } from './credit'
 
-const now = new Date(2026, 11, 23, 12, 0, 0).getTime()
+const now = serverMoment(2026, 12, 23, 12, 0, 0)
 
 describe('remaining credit', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { parseLocalTime } from '../components/home/recommend/activityCountdown'
+import { parseServerTime } from '../common/serverTime'
 
 /** A credit line record as the member record carries it (`sysBaitiao`). */
 export interface CreditLineRecord {
@@ -19,12 +19,12 @@ export function amountOf(value: unknown): number {
 
 /**
  * The credit the member may still use: the remaining credit, plus the temporary credit while its `temporaryTime`
- * (local "YYYY-MM-DD HH:mm:ss") lies ahead. A time that cannot be read counts as passed; no record means 0.
+ * (the platform's "YYYY-MM-DD HH:mm:ss") lies ahead. A time that cannot be read counts as passed; no record means 0.
  */
 export function remainingCredit(line: CreditLineRecord | undefined, now: number): number {
   if (!line) return 0
   const remain = amountOf(line.remainCredit)
-  const until = parseLocalTime(line.temporaryTime)
+  const until = parseServerTime(line.temporaryTime)
   if (!Number.isNaN(until) && until > now) return Math.round((remain + amountOf(line.temporaryCredit)) * 100) / 100
   return remain
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { hasPaymentDeadline, listCancel, orderButtons, repaymentNote, type ButtonOrder, type OrderButtons } from './orderButtons'
 import { paymentDeadline, timeLeftText } from './payDeadline'
+import { serverMoment } from '../common/serverTime'
 
 const none: OrderButtons = { cancel: false, pay: false, applyReturn: false, repaymentVoucher: false, confirmReceipt: false, refundOnly: false }
 
@@ -66,8 +67,8 @@ describe('time to pay', () => {
     expect(hasPaymentDeadline(order)).toBe(expected)
   })
 
-  it('runs out an hour after the submission, read as local time', () => {
-    expect(paymentDeadline('2026-12-23 17:05:30')).toBe(new Date(2026, 11, 23, 18, 5, 30).getTime())
+  it('runs out an hour after the submission, read on the platform’s clock', () => {
+    expect(paymentDeadline('2026-12-23 17:05:30')).toBe(serverMoment(2026, 12, 23, 18, 5, 30))
     expect(paymentDeadline('not a date')).toBeNaN()
   })
 

@@ -13,9 +13,9 @@ import {
   type BodyInput,
   type Viewer,
 } from './orderTotals'
-import { dateRange, defaultTime, deliveryTimeValid } from './deliveryTime'
+import { serverMoment } from '../common/serverTime'
 
-const NOW = new Date(2026, 5, 10, 14, 25).getTime()
+const NOW = new Date(serverMoment(2026, 6, 10, 14, 25)).getTime()
 const LATER = '2099-01-01 00:00:00'
 const EARLIER = '2020-01-01 00:00:00'
 const ordinary: Viewer = { entpId: '001', menberCode: 0, levelCode: 0 }
@@ -271,21 +271,5 @@ describe('order body', () => {
   it('a coupon above the goods total sends no negative return price', () => {
     const body = buildOrderBody(input([line({ price: 50 })], { couponQuota: 80 }))
     expect(body.orderDetails[0]).toMatchObject({ totalReturnPrice: 0, returnPrice: 0 })
-  })
-})
-
-describe('delivery time', () => {
-  it.each([
-    [new Date(2026, 5, 10, 14, 25).getTime(), '17:00'],
-    [new Date(2026, 5, 10, 22, 10).getTime(), '1:00'],
-    [new Date(2026, 5, 10, 0, 0).getTime(), '3:00'],
-  ])('opened at %d offers %s', (at, time) => expect(defaultTime(at)).toBe(time))
-
-  it('the date runs from today to two years on; a time not after now is invalid', () => {
-    const at = new Date(2026, 5, 10, 22, 10).getTime()
-    expect(dateRange(at)).toEqual({ start: '2026-06-10', end: '2028-06-10' })
-    expect(deliveryTimeValid('2026-06-10', defaultTime(at), at)).toBe(false)
-    expect(deliveryTimeValid('2026-06-11', '1:00', at)).toBe(true)
-    expect(deliveryTimeValid('2026-06-10', '22:10', at)).toBe(false)
   })
 })

@@ -2,6 +2,7 @@
 // each line's share of it. Pure functions of plain records; the screen only shows and sends what these give.
 import type { CheckoutLine, CheckoutPairedSku, OrderBody } from '../types/order'
 import { isKeelMall } from './pricing'
+import { parseServerTime } from '../common/serverTime'
 
 /** A number from a server field; anything unreadable is 0, so no total ever becomes NaN. */
 export const num = (value: unknown): number => {
@@ -72,20 +73,7 @@ export function stepReduction(steps: readonly Step[] | undefined, total: number)
   return best ? { reached: true, reduction: best.min } : { reached: false, reduction: 0 }
 }
 
-const endedBefore = (endTime: unknown, now: number) => {
-  if (typeof endTime !== 'string' || endTime === '') return false
-  const at = parseLocalDateTime(endTime)
-  return at !== undefined && at < now
-}
-
-/** "YYYY-MM-DD HH:mm[:ss]" (or with "/") read as the phone's local time; undefined when unreadable. */
-export function parseLocalDateTime(text: string): number | undefined {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text.trim())
-  if (!m) return undefined
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  const at = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
-  return Number.isFinite(at) ? at : undefined
-}
+const endedBefore = (endTime: unknown, now: number) => typeof endTime === 'string' && endTime !== '' && parseServerTime(endTime) < now
 
 /** The first of the prices that is set and not 0 (a SKU without a member price is sold at the next one down). */
 const firstPrice = (...prices: unknown[]) => num(prices.find((p) => num(p) !== 0))

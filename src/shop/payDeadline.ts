@@ -1,11 +1,11 @@
-import { parseLocalTime } from '../components/home/recommend/activityCountdown'
+import { parseServerTime } from '../common/serverTime'
 
 /** An order of type 0 must be paid within this time of its submission. */
 export const PAY_WINDOW_MS = 60 * 60 * 1000
 
-/** When the time to pay runs out: the submission time read as the phone's local time, plus an hour; NaN when unreadable. */
+/** When the time to pay runs out: the submission time on the platform's clock, plus an hour; NaN when unreadable. */
 export function paymentDeadline(submissionDate: unknown): number {
-  return parseLocalTime(submissionDate) + PAY_WINDOW_MS
+  return parseServerTime(submissionDate) + PAY_WINDOW_MS
 }
 
 /** "29 分钟 60 秒": whole minutes within the hour and the rest in seconds, rounded to the nearest. */

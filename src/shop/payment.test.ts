@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { covers, creditAvailable, deliveryAvailable, paymentBody, paymentDeadline, timeLeftText } from './payment'
+import { serverMoment } from '../common/serverTime'
 
 describe('what a credit line or pay on delivery can cover', () => {
   it.each([
@@ -36,9 +37,9 @@ describe('the payment body', () => {
 })
 
 describe('the payment deadline and the time left', () => {
-  it('reads the submission time as local time and adds 60 minutes', () => {
-    expect(paymentDeadline('2026-12-23 10:05:09')).toBe(new Date(2026, 11, 23, 11, 5, 9).getTime())
-    expect(paymentDeadline('2026/1/2 3:04:05')).toBe(new Date(2026, 0, 2, 4, 4, 5).getTime())
+  it('reads the submission time on the platform’s clock and adds 60 minutes', () => {
+    expect(paymentDeadline('2026-12-23 10:05:09')).toBe(serverMoment(2026, 12, 23, 11, 5, 9))
+    expect(paymentDeadline('2026/1/2 3:04:05')).toBe(serverMoment(2026, 1, 2, 4, 4, 5))
   })
 
   it.each([undefined, '', 'gestern', '2026-02-30 10:00:00', 1766484000000])('finds no deadline in %j', (value) => {

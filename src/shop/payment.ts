@@ -40,7 +40,7 @@ export function paymentBody(memberId: string, order: PayOrder, paymentMethod: 1 
   }
 }
 
-/** Deadline to pay an order: its submission time read as local time, plus 60 minutes; undefined when unreadable. */
+/** Deadline to pay an order: its submission time on the platform's clock, plus 60 minutes; undefined when unreadable. */
 export function paymentDeadline(submissionDate: unknown): number | undefined {
   if (typeof submissionDate !== 'string') return undefined
   const deadline = orderPayDeadline(submissionDate)

@@ -5,8 +5,9 @@ import { makeTestApp } from '../../../platform/fake/testApp'
 import { createTimerBag } from '../../../common/timers'
 import { createActivityList, type ActivityKind } from './activityList'
 import ActivityBlock from './ActivityBlock.vue'
+import { serverMoment } from '../../../common/serverTime'
 
-const NOW = new Date(2024, 4, 1, 10, 0, 0).getTime()
+const NOW = new Date(serverMoment(2024, 5, 1, 10, 0, 0)).getTime()
 
 function entries(n: number) {
   return Array.from({ length: n }, (_, i) => ({

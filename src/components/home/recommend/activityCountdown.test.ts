@@ -1,32 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTimerBag } from '../../../common/timers'
-import { boxText, boxVisible, parseLocalTime, soldPercent, splitSeconds, startCountdown, twoDigits, type Split } from './activityCountdown'
-
-describe('parseLocalTime', () => {
-  it('reads the text as the phone’s local time, whatever the zone', () => {
-    const zone = process.env.TZ
-    try {
-      for (const tz of ['Asia/Shanghai', 'America/New_York', 'UTC']) {
-        process.env.TZ = tz
-        expect(parseLocalTime('2024-05-01 08:30:15')).toBe(new Date(2024, 4, 1, 8, 30, 15).getTime())
-      }
-    } finally {
-      process.env.TZ = zone
-    }
-  })
-
-  it.each([
-    ['2024-05-01 08:30', new Date(2024, 4, 1, 8, 30, 0).getTime()],
-    ['2024/5/1 08:30:15', new Date(2024, 4, 1, 8, 30, 15).getTime()],
-    ['2024-02-31 00:00:00', NaN],
-    ['soon', NaN],
-    ['', NaN],
-    [undefined, NaN],
-    [null, NaN],
-  ])('%j → %s', (text, expected) => {
-    expect(parseLocalTime(text)).toBe(expected)
-  })
-})
+import { boxText, boxVisible, soldPercent, splitSeconds, startCountdown, twoDigits, type Split } from './activityCountdown'
+import { serverMoment } from '../../../common/serverTime'
 
 describe('countdown texts', () => {
   it.each<[number, Split]>([
@@ -81,7 +56,7 @@ describe('startCountdown', () => {
   /** `skew` moves the clock the countdown reads away from the timers' clock, as a busy or suspended thread does. */
   function run(targetOffsetMs: number) {
     vi.useFakeTimers()
-    vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0))
+    vi.setSystemTime(new Date(serverMoment(2024, 5, 1, 10, 0, 0)))
     const clock = { skew: 0 }
     const now = () => Date.now() + clock.skew
     const bag = createTimerBag({

@@ -12,24 +12,6 @@ export interface CountdownReport extends Split {
   isS: boolean
 }
 
-const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
-
-/**
- * Milliseconds of a "YYYY-MM-DD HH:mm:ss" text read as the phone's local time; NaN when it is not one.
- * Parsed by hand because engines disagree on how `new Date(text)` reads this shape.
- */
-export function parseLocalTime(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
-  if (typeof value !== 'string') return NaN
-  const match = DATE_TIME.exec(value.trim())
-  if (!match) return NaN
-  const [y, mo, d, h = '0', mi = '0', s = '0'] = match.slice(1)
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-  // Reject texts such as "2024-02-31" that Date would roll over into the next month.
-  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return NaN
-  return date.getTime()
-}
-
 /** Whole seconds left to the target, rounded to the nearest second; NaN for an unknown target. */
 export function remainingSeconds(target: number, now: number): number {
   return Math.round((target - now) / 1000)

@@ -2,15 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestApp } from '../../../platform/fake/testApp'
 import { createTimerBag } from '../../../common/timers'
 import { createActivityList, type ActivityKind, type ActivityProduct } from './activityList'
+import { serverDateTime, serverMoment } from '../../../common/serverTime'
 
-const NOW = new Date(2024, 4, 1, 10, 0, 0).getTime()
+const NOW = new Date(serverMoment(2024, 5, 1, 10, 0, 0)).getTime()
 
-/** Local date-time text `ms` away from NOW. */
-function at(ms: number): string {
-  const d = new Date(NOW + ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+/** The server's date-time text `ms` away from NOW. */
+const at = (ms: number): string => serverDateTime(NOW + ms)
 
 const S = 1000
 const DAY = 86400 * S

@@ -5,7 +5,6 @@ import { isRecord, shownText } from '../../../types/records'
 import {
   boxText,
   boxVisible,
-  parseLocalTime,
   soldPercent,
   startCountdown,
   startCountdowns,
@@ -14,6 +13,7 @@ import {
   type CountdownReport,
   type Split,
 } from './activityCountdown'
+import { parseServerTime } from '../../../common/serverTime'
 
 export type ActivityKind = 'ms' | 'tuan'
 
@@ -147,9 +147,9 @@ export function createActivityList(app: App, timers: TimerBag, kind: ActivityKin
 
     // One ticker for every row: each counts to its start, or once started to its end.
     const targets = state.rows.map((row) => {
-      const start = parseLocalTime(row.entry.skillStartTime)
+      const start = parseServerTime(row.entry.skillStartTime)
       row.isS = at > start
-      return row.isS ? parseLocalTime(row.entry.skillEndTime) : start
+      return row.isS ? parseServerTime(row.entry.skillEndTime) : start
     })
     running.push(
       startCountdowns(timers, now, targets, (index, split: Split) => {
@@ -162,7 +162,7 @@ export function createActivityList(app: App, timers: TimerBag, kind: ActivityKin
       }),
     )
 
-    const ends = state.rows.map((row) => parseLocalTime(row.entry.skillEndTime)).filter((t) => !Number.isNaN(t))
+    const ends = state.rows.map((row) => parseServerTime(row.entry.skillEndTime)).filter((t) => !Number.isNaN(t))
     if (ends.length) {
       running.push(
         startCountdown(timers, now, Math.max(...ends), ({ d, h, m, s }) => {

@@ -4,6 +4,7 @@ import type { MemberRecord } from '../../../types/records'
 import type { ProductRecord, SkuRecord } from '../../../types/product'
 import { readCheckoutLines } from '../../../common/orderSlot'
 import type { ProductDetailsScreen } from './productDetails'
+import { serverMoment } from '../../../common/serverTime'
 
 const DETAILS = '/pages/index/productDetails'
 
@@ -261,7 +262,7 @@ describe('product details: add to cart and buy now', () => {
 })
 
 describe('product details: activity products', () => {
-  const now = new Date(2026, 11, 23, 10, 0, 0)
+  const now = new Date(serverMoment(2026, 12, 23, 10, 0, 0))
   const record = {
     id: 'AP1',
     spuId: 'P1',

@@ -4,7 +4,8 @@ import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
 import { LOGIN_PATH } from '../../../router/routes'
 import { getLookImage, getMemberInfo } from '../../../common/means/means'
-import { parseLocalTime, remainingSeconds, splitSeconds } from '../../../components/home/recommend/activityCountdown'
+import { remainingSeconds, splitSeconds } from '../../../components/home/recommend/activityCountdown'
+import { parseServerTime } from '../../../common/serverTime'
 import { isRecord } from '../../../types/records'
 import type { MatchingPurchase, ProductRecord } from '../../../types/product'
 import { applyMatchingRules, headerPrice, headerStock, isKeelMall, sheetPriceLines } from '../../../shop/pricing'
@@ -103,8 +104,8 @@ export function create(app: App, ctx: ScreenContext) {
   }
 
   function startCountdown(record: ProductRecord) {
-    const start = parseLocalTime(record.skillStartTime)
-    const end = parseLocalTime(record.skillEndTime)
+    const start = parseServerTime(record.skillStartTime)
+    const end = parseServerTime(record.skillEndTime)
     if (Number.isNaN(start) && Number.isNaN(end)) return
     const tick = () => {
       const now = app.platform.timers.now()

@@ -6,6 +6,7 @@ import type { AddressScreen } from '../../component/address/address'
 import type { ContactsPhoneScreen } from './contactsPhone'
 import type { CustomMadeScreen } from './customMade'
 import type { InvoiceScreen } from './invoice'
+import { serverMoment } from '../../../common/serverTime'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -123,16 +124,16 @@ describe('custom orders', () => {
   }
 
   it.each<[string, Date, string]>([
-    ['9:15', new Date(2026, 11, 24, 9, 15), '12:00'],
-    ['6:40, unpadded', new Date(2026, 11, 24, 6, 40), '9:00'],
-    ['22:30, past midnight', new Date(2026, 11, 24, 22, 30), '1:00'],
+    ['9:15', new Date(serverMoment(2026, 12, 24, 9, 15)), '12:00'],
+    ['6:40, unpadded', new Date(serverMoment(2026, 12, 24, 6, 40)), '9:00'],
+    ['22:30, past midnight', new Date(serverMoment(2026, 12, 24, 22, 30)), '1:00'],
   ])('starts at %s with today and the hour plus three', async (_name, at, time) => {
     const { screen } = await form(at)
     expect(screen.state).toMatchObject({ date: '2026-12-24', time, startDate: '2026-12-24', endDate: '2028-12-24' })
   })
 
   it('takes the last default address and shows it until a pick-up type hides it', async () => {
-    const { screen } = await form(new Date(2026, 11, 24, 9, 0))
+    const { screen } = await form(new Date(serverMoment(2026, 12, 24, 9, 0)))
     expect(screen.state.address.id).toBe('a2')
     expect([screen.state.deliveryMethod, screen.showAddress]).toEqual(['', false])
     screen.setDeliveryType(1)
@@ -140,7 +141,7 @@ describe('custom orders', () => {
   })
 
   it('hides the delivery sections until the types are in', async () => {
-    const { screen } = await form(new Date(2026, 11, 24, 9, 0), (w) => w.server.ok('GET', '/getCustomerType/001', { code: 1 }))
+    const { screen } = await form(new Date(serverMoment(2026, 12, 24, 9, 0)), (w) => w.server.ok('GET', '/getCustomerType/001', { code: 1 }))
     expect(screen.state.customerType).toEqual([])
     expect(screen.showAddress).toBe(false)
   })
@@ -151,7 +152,7 @@ describe('custom orders', () => {
     ['a blank description', (s) => (s.setDeliveryType(0), s.setContent('  \n')), '请填写需求'],
     ['a time not after now', (s) => (s.setDeliveryType(0), s.setContent('龙骨'), s.setTime('9:00')), '配送时间无效'],
   ])('stops before the lock at %s', async (_name, fill, message) => {
-    const { screen, server, toasts } = await form(new Date(2026, 11, 24, 9, 0))
+    const { screen, server, toasts } = await form(new Date(serverMoment(2026, 12, 24, 9, 0)))
     fill(screen)
     await screen.submit()
     expect(toasts()).toEqual([message])
@@ -163,7 +164,7 @@ describe('custom orders', () => {
     ['a delivery without an address', member, false, '请完善地址信息'],
     ['a member without a company', { ...member, entpName: '' }, true, '请在<设置>中补全公司信息'],
   ])('locks for 3000 ms and then refuses %s', async (_name, record, withAddress, message) => {
-    const { screen, server, toasts } = await form(new Date(2026, 11, 24, 9, 0), (w) =>
+    const { screen, server, toasts } = await form(new Date(serverMoment(2026, 12, 24, 9, 0)), (w) =>
       w.server.ok('GET', '/getSysMyAddressByUserId/m1', { code: 0, objs: { myAddress: withAddress ? addresses : [] } }),
     record)
     screen.setDeliveryType(1)
@@ -179,7 +180,7 @@ describe('custom orders', () => {
   })
 
   it('at 22:30 refuses today 1:00 and takes tomorrow, sending a pick-up without an address, then goes back 1500 ms later', async () => {
-    const { app, screen, server, toasts } = await form(new Date(2026, 11, 24, 22, 30))
+    const { app, screen, server, toasts } = await form(new Date(serverMoment(2026, 12, 24, 22, 30)))
     screen.setDeliveryType(0)
     screen.setContent('定制 4 米龙骨 50 根')
     await screen.submit()
@@ -198,7 +199,7 @@ describe('custom orders', () => {
   })
 
   it('sends a delivery to the address picked in the address list, and stays locked while the answer is out', async () => {
-    const { app, screen, server, toasts } = await form(new Date(2026, 11, 24, 9, 0))
+    const { app, screen, server, toasts } = await form(new Date(serverMoment(2026, 12, 24, 9, 0)))
     screen.setDeliveryType(1)
     screen.setContent('石膏板')
     screen.setTime('15:30')

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { done, envelope, openScreen, pageAnswer, refused } from '../testing/orderWorld'
 import type { OrderDetailsScreen } from './orderDetails'
+import { serverDateTime, serverMoment } from '../../../common/serverTime'
 
 const PATH = '/pages/orderLog/orderList/orderDetails'
-const NOW = new Date(2026, 11, 23, 12, 0, 0)
+const NOW = new Date(serverMoment(2026, 12, 23, 12, 0, 0))
 /** "YYYY-MM-DD HH:mm:ss" of a time this many minutes before now. */
-function minutesAgo(minutes: number): string {
-  const d = new Date(NOW.getTime() - minutes * 60000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const minutesAgo = (minutes: number): string => serverDateTime(NOW.getTime() - minutes * 60000)
 const unpaid = (minutes: number, extra: Record<string, unknown> = {}) => ({
   id: 'o1',
   orderNum: 'NO1',

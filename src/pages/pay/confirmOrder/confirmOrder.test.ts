@@ -6,6 +6,7 @@ import { putCheckoutLines } from '../../../common/orderSlot'
 import type { ConfirmOrderScreen } from './confirmOrder'
 import { LEAVE_TEXT } from './confirmOrder'
 import { UNPAID_TEXT } from './confirmOrderSubmit'
+import { serverMoment } from '../../../common/serverTime'
 
 const ORDER = '/pages/pay/confirmOrder/confirmOrder'
 const HOME = '/pages/tabBar/home/home'
@@ -42,7 +43,7 @@ interface Options {
 
 async function open(o: Options = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
-  vi.setSystemTime(o.at ?? new Date(2026, 5, 10, 14, 25))
+  vi.setSystemTime(o.at ?? new Date(serverMoment(2026, 6, 10, 14, 25)))
   const w = makeTestApp({}, loadersWithInert('shopcar'))
   const m = { ...member, ...o.member }
   w.app.member.login(m)
@@ -127,7 +128,7 @@ describe('submission checks', () => {
   })
 
   it('opened at 22:10 the default time 1:00 of today is no valid delivery time', async () => {
-    const { screen, toasts, server } = await open({ at: new Date(2026, 5, 10, 22, 10) })
+    const { screen, toasts, server } = await open({ at: new Date(serverMoment(2026, 6, 10, 22, 10)) })
     expect(screen.state.time).toBe('1:00')
     screen.setDeliveryType(1)
     await screen.submit()

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestApp } from '../../../platform/fake/testApp'
 import type { Payment0ResultScreen } from './payment0Result'
+import { serverDateTime, serverMoment } from '../../../common/serverTime'
 
-const NOW = new Date(2026, 11, 23, 10, 0, 0).getTime()
+const NOW = new Date(serverMoment(2026, 12, 23, 10, 0, 0)).getTime()
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
@@ -10,11 +11,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const PATH = '/pages/pay/payment0Result/payment0Result'
-const submitted = (msAgo: number) => {
-  const d = new Date(NOW - msAgo)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const submitted = (msAgo: number) => serverDateTime(NOW - msAgo)
 const order = (extra: Record<string, unknown> = {}) => ({
   id: 'o1',
   orderNum: 'ZJT2026122300017',

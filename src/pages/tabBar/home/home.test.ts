@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ALL_TAB } from './homeTabs'
 import { ENTP, MEMBER_ID, bossPage, homeWorld, member, ok, refused, recommendObjs } from './homeWorld'
+import { serverMoment } from '../../../common/serverTime'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.setSystemTime(new Date(2029, 11, 31, 23, 0, 0))
+  vi.setSystemTime(new Date(serverMoment(2029, 12, 31, 23, 0, 0)))
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { countdownText, joinBossPage, menuGroups, readPage, remainingSplit, ruleText, shortcutAreaHeight, sortByPrice, withRuleTexts } from './homeRules'
+import { serverMoment } from '../../../common/serverTime'
 
 describe('shortcut area height', () => {
   it.each([
@@ -46,7 +47,7 @@ describe('matching rule texts', () => {
 })
 
 describe('remaining time', () => {
-  const now = new Date(2030, 0, 1, 0, 0, 0).getTime()
+  const now = new Date(serverMoment(2030, 1, 1, 0, 0, 0)).getTime()
   it.each([
     ['2030-01-02 02:03:04', { d: 1, h: 2, m: 3, s: 4 }],
     ['2030-01-01 00:00:01', { d: 0, h: 0, m: 0, s: 1 }],

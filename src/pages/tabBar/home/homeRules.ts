@@ -1,4 +1,5 @@
-import { parseLocalTime, splitSeconds, type Split } from '../../../components/home/recommend/activityCountdown'
+import { splitSeconds, type Split } from '../../../components/home/recommend/activityCountdown'
+import { parseServerTime } from '../../../common/serverTime'
 import { isRecord, type PageRecord, shownText } from '../../../types/records'
 
 /** A fresh screen's shortcut area height. */
@@ -57,7 +58,7 @@ export function withRuleTexts(offer: MatchingOffer): MatchingOffer {
 
 /** Time left until `endTime` as days/hours/minutes/seconds, or null once it has passed (or cannot be read). */
 export function remainingSplit(endTime: unknown, now: number): Split | null {
-  const left = parseLocalTime(endTime) - now
+  const left = parseServerTime(endTime) - now
   if (!(left > 0)) return null
   return splitSeconds(Math.floor(left / 1000))
 }

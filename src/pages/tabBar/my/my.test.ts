@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadersWithInert, makeTestApp } from '../../../platform/fake/testApp'
 import type { MemberRecord } from '../../../types/records'
 import type { MyScreen } from './my'
+import { serverMoment } from '../../../common/serverTime'
 
 const MY = '/pages/tabBar/my/my'
 const UNPAID = '/getUnpaidAmount'
@@ -16,7 +17,7 @@ const base: MemberRecord = { id: 'm1', userName: '13953917702', entpId: '001', l
 /** The my tab for a signed-in member (or a guest), with the member refresh answering the same record. */
 async function myTab(record: MemberRecord | undefined, options: { unpaid?: unknown; platform?: string; bj?: unknown } = {}) {
   const world = makeTestApp({}, loadersWithInert('myOrderList'))
-  vi.setSystemTime(new Date(2026, 11, 23, 12, 0, 0))
+  vi.setSystemTime(new Date(serverMoment(2026, 12, 23, 12, 0, 0)))
   world.fake.system.info = { platform: options.platform ?? 'android', osName: options.platform === 'ios' ? 'iOS' : 'Android' }
   if (options.bj !== undefined) world.fake.platform.storage.setSync('bj', options.bj)
   if (record) {
