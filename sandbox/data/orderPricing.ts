@@ -1,14 +1,14 @@
 // The sandbox's own pricing of an order: unit prices from its catalogue and the member's level, reductions from its
 // own activities. The client's amounts are only compared against these, never taken.
 import type { Catalogues, Sku, Spu } from './catalogue'
-import { ownPrice, viewerOf } from './catalogue'
+import { cents, ownPrice, viewerOf } from './catalogue'
 import { findActivity, type Activity } from './home'
 import type { MatchingRule } from './homeSeeds'
 import type { MemberState, World } from '../world'
 
 const KEEL_MALL = '25b59ad2'
 
-export const cents = (value: number) => Math.round(value * 100) / 100
+export { cents }
 
 /** One line of an order as the client sends it (only what pricing reads). */
 export interface LineInput {
@@ -76,17 +76,17 @@ function mainUnitPrice(world: World, member: MemberState, spu: Spu, sku: Sku, ac
   const own = ownPrice(sku, viewer)
   const offer = activity?.products.find((p) => p.spuId === spu.id)
   if (!activity || !offer) return own
-  if (activity.kind === 'flashSale' || activity.kind === 'groupBuy') return Math.round(sku.price * offer.ratio * 100) / 100
-  if (activity.kind === 'special') return Math.round(own * offer.ratio * 100) / 100
+  if (activity.kind === 'flashSale' || activity.kind === 'groupBuy') return cents(sku.price * offer.ratio)
+  if (activity.kind === 'special') return cents(own * offer.ratio)
   if (activity.kind === 'matching') return matchingMainPrice(own, activity.matchingRules ?? [])
   return own
 }
 
-/** The main product's price under its matching purchase: its rules in order, each to the cent (never a display rounding). */
+/** The main product's price under its matching purchase: its rules in order, exact (only the order's sums are rounded). */
 function matchingMainPrice(own: number, rules: readonly MatchingRule[]): number {
   return rules
     .filter((r) => r.masterSlave === 0)
-    .reduce((price, r) => (r.type === 0 ? cents((price * Math.trunc(r.discount)) / 100) : Math.max(0, cents(price - r.less))), own)
+    .reduce((price, r) => (r.type === 0 ? (price * Math.trunc(r.discount)) / 100 : Math.max(0, price - r.less)), own)
 }
 
 /** A paired product's unit price under its matching purchase's paired-product rules. */
@@ -175,13 +175,15 @@ export function priceOrder(world: World, member: MemberState, inputs: readonly L
 
   const goodsTotal = cents(lines.reduce((sum, l) => sum + l.lineTotal, 0))
   const eventOffers = cents(reductions.reduce((sum, r) => sum + r.reduction, 0))
+  // The BOSS member's saving over the platinum price, on the main lines only (paired products are priced by their
+  // matching purchase). A SKU without a platinum price saves nothing, and no line saves less than nothing.
   let bossDiscount = 0
   if (member.record.levelCode === 2 && entpId !== KEEL_MALL) {
     bossDiscount = cents(
       lines.reduce((sum, l) => {
-        const n = l.quantity * (l.lengthSku || 1)
         const platinum = l.sku.platinumPrice ?? 0
-        return sum + (platinum - (l.sku.bossPrice || platinum)) * n
+        if (l.paired || !platinum) return sum
+        return sum + Math.max(0, platinum - (l.sku.bossPrice || platinum)) * l.quantity * (l.lengthSku || 1)
       }, 0),
     )
   }

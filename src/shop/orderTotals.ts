@@ -153,8 +153,11 @@ export function formLines(handed: readonly CheckoutLine[], viewer: Viewer, now: 
       sku.skuOriginalTotalPrice = num(sku.price) * n * f
     }
     result.quantityCount += n
-    result.bossTotal += num(sku.skuTotalBossPrice)
-    result.platinumTotal += num(sku.skuTotalPlatinumPrice)
+    // A missing platinum price is no price: that line has no BOSS saving, and no line's saving is below 0.
+    if (num(sku.platinumPrice) !== 0) {
+      result.platinumTotal += num(sku.skuTotalPlatinumPrice)
+      result.bossTotal += Math.min(num(sku.skuTotalBossPrice), num(sku.skuTotalPlatinumPrice))
+    }
     const total = sku.skuTotalPrice
 
     const activity = line.marketingActivity || undefined

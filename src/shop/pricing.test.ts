@@ -45,10 +45,11 @@ describe('member prices of a SKU', () => {
     expect(skuPrices(sku, viewer)).toMatchObject(expected)
   })
 
-  // rule: an empty platinum price shows the mall price, and the order then charges it (signed-in levels 1 and 2)
+  // rule: an empty platinum price shows the mall price, and the order then charges it to a platinum member; a BOSS
+  // member is charged his BOSS price, the server's own skuPrice (the cart charges it too)
   it.each([
     ['platinum member', member(1), '100.00'],
-    ['BOSS member', member(2), '100.00'],
+    ['BOSS member', member(2), undefined],
     ['ordinary member', member(0), undefined],
     ['guest', guest, undefined],
     ['BOSS member where the platinum line is hidden', member(2, '377b544f'), undefined],
