@@ -155,7 +155,14 @@ describe('matching purchase', () => {
     ['no BOSS or platinum price: the list price', paired({ bossPrice: 0, platinumPrice: '' }), 2, 25],
     ['no platinum price: the list price', paired({ platinumPrice: null }), 1, 25],
     ['a reduction above the price gives 0', paired({ reducePrice: 30 }), 1, 0],
-  ])('paired price: %s', (_name, p, code, price) => expect(pairedPrice(p, code)).toBeCloseTo(price, 6))
+  ])('paired price: %s', (_name, p, code, price) => expect(pairedPrice(p, { entpId: '001', menberCode: code })).toBeCloseTo(price, 6))
+
+  // rule: in the keel mall the paired price is the keel member price, with the rule once (the cart's price carries it)
+  it.each([
+    ['discount 92, rule 80 %', paired({ price: 46, skuPrice: 33.856, matchingDiscounts: 80 }), 92, 33.856],
+    ['no discount: the list price, less the reduction', paired({ price: 46, skuPrice: 41, reducePrice: 5 }), 0, 41],
+  ])('keel-mall paired price: %s', (_name, p, code, price) =>
+    expect(pairedPrice(p, { entpId: '25b59ad2', menberCode: code })).toBeCloseTo(price, 6))
 
   it.each([
     [10, 5, 2, 1, 3, 12],
