@@ -4,6 +4,7 @@ import type { Catalogues, Sku, Spu } from './catalogue'
 import { cents, ownPrice, viewerOf } from './catalogue'
 import { findActivity, type Activity } from './home'
 import type { MatchingRule } from './homeSeeds'
+import { lineLength } from './lengths'
 import type { MemberState, World } from '../world'
 
 const KEEL_MALL = '25b59ad2'
@@ -49,12 +50,6 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number
 function whole(value: unknown): number | undefined {
   const n = Number(value)
   return Number.isInteger(n) && n >= 1 && n <= 999999 ? n : undefined
-}
-
-function lengthOf(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) && n >= 0 && n <= 100 ? n : undefined
 }
 
 const running = (activity: Activity | undefined): activity is Activity => !!activity && (activity.endsIn ?? 1) > 0
@@ -129,13 +124,14 @@ export function priceOrder(world: World, member: MemberState, inputs: readonly L
   for (const { line, hit } of found) {
     const { spu, sku } = hit!
     const quantity = whole(line.quantity)
-    const lengthSku = lengthOf(line.lengthSku)
     if (quantity === undefined) return { refused: '购买数量不正确' }
-    if (lengthSku === undefined) return { refused: '单支长度不正确' }
     const activityId = textOf(line.activityId)
     const activity = activityId ? findActivity(world, activityId) : undefined
     if (activityId && (!activity || activity.entpId !== entpId)) return { refused: '活动已结束' }
     const pairedWith = !activityId ? matchings.find((m) => m.paired.some((p) => p.spuId === spu.id)) : undefined
+    // A paired product goes by the piece with its matching purchase; a main line sold by length carries its length.
+    const lengthSku = lineLength(spu, sku, line.lengthSku, !pairedWith)
+    if (lengthSku === undefined || (pairedWith && lengthSku !== 0)) return { refused: '单支长度不正确' }
     const unitPrice = pairedWith
       ? pairedUnitPrice(world, member, sku, pairedWith)
       : mainUnitPrice(world, member, spu, sku, running(activity) ? activity : undefined)
