@@ -56,6 +56,17 @@ describe('sandbox order pricing', () => {
     expect(forBoss.bossDiscount).toBeCloseTo((sku.platinumPrice! - sku.bossPrice!) * 2, 2)
   })
 
+  it('counts the BOSS discount on main lines only, and nothing for a SKU without a platinum price', () => {
+    const { activity, sku } = activitySku('p2')
+    const pairedSpu = world.catalogue.spus.get(activity.paired[0].spuId)!
+    const paired = pairedSpu.warehouse[0].skuList.find((s) => s.status === 0 && s.platinumPrice && s.bossPrice)!
+    const order = priced(boss, [{ skuId: sku.id, quantity: 6, activityId: activity.id }, { skuId: paired.id, quantity: 6, lengthSku: '0' }])
+    expect(order.bossDiscount).toBeCloseTo(Math.max(0, (sku.platinumPrice ?? 0) - (sku.bossPrice || sku.platinumPrice || 0)) * 6, 2)
+    const station = world.catalogue.stations.get('001')!
+    const noPlatinum = station.spus.flatMap((s) => s.warehouse.flatMap((w) => w.skuList)).find((s) => s.status === 0 && !s.platinumPrice && s.bossPrice)!
+    expect(priced(boss, [{ skuId: noPlatinum.id, quantity: 4 }]).bossDiscount).toBe(0)
+  })
+
   // A client-sent length once cut any price (10 units × 0.1 m charged 20.6 for 206).
   it.each([
     ['a length on a SKU not sold by length', () => [{ skuId: plainSku().id, quantity: 10, lengthSku: 0.1 }]],
