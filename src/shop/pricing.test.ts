@@ -218,13 +218,14 @@ describe('lengths per piece', () => {
     '国标75*45*0.53(4米)', '国标50*15*0.9(4米)', '国标50*15*1.0(4米)', '100*50*0.8,4', '100*50*1.0,4', '4,75*35*0.5',
     '75*45*0.5,4', '75*45*0.6,4', '4,75*50*0.6',
   ]
-  it.each([
-    ...three.map((sp) => [sp, 3] as const),
-    ...four.map((sp) => [sp, 4] as const),
+  const presets: [string, number | undefined][] = [
+    ...three.map((sp): [string, number] => [sp, 3]),
+    ...four.map((sp): [string, number] => [sp, 4]),
     ['9.5mm', undefined],
     ['国标50*19*0.4(5米)', undefined],
     [' 50*17*0.35', undefined],
-  ])('SKU text %s presets %s m', (sp, metres) => {
+  ]
+  it.each(presets)('SKU text %s presets %s m', (sp, metres) => {
     expect(presetLength(sp)).toBe(metres)
   })
 
