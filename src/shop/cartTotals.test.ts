@@ -83,7 +83,8 @@ describe('matching purchase', () => {
     expect(once).toMatchObject({ MatchingStatus: 0, purchasedisplay: true })
     expect(once.sku).toMatchObject({ eventPrice: 50, skuPrice: 45 })
     // 16 / 4 = 4 packages × (1 / 2) × 5 per package.
-    expect(once.matchingpurchase!.pairedSku![0]).toMatchObject({ reducePrice: 2, matchingQuantity: 10, eventPrice: 20, skuPrice: 17.2, totalAmount: 172 })
+    // The paired reduction is the whole 2 yuan order confirmation charges as reducePrice.
+    expect(once.matchingpurchase!.pairedSku![0]).toMatchObject({ reducePrice: 2, matchingQuantity: 10, eventPrice: 20, skuPrice: 18, totalAmount: 180 })
     // Working the same answer out again gives the same prices, not compounded ones.
     expect(workOutLine(arrived, plain, NOW).sku.skuPrice).toBe(45)
     expect(arrived.sku.skuPrice).toBe(50)

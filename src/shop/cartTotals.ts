@@ -134,7 +134,8 @@ export function workOutLine(arrived: CartLine, pricing: CartPricing, now: number
       else paired.reducePrice = whole(rule.less)
       if (matching.mainColumn && matching.secondaryColumn) paired.matchingQuantity = packages * ratio * whole(paired.singleQuantity)
       paired.eventPrice = num(paired.skuPrice)
-      paired.skuPrice = next(paired.skuPrice)
+      // A paired reduction is its whole yuan, the reducePrice order confirmation charges, so the foot matches it.
+      paired.skuPrice = percent ? next(paired.skuPrice) : num(paired.skuPrice) - whole(rule.less)
       paired.totalAmount = whole(paired.matchingQuantity) * paired.skuPrice
     }
   }
