@@ -61,6 +61,7 @@ function groupsOf(entpId: string): Item[][] {
   }
   return [...groups.values()]
 }
+const factory = new Set([...catalogue.stations.values()].flatMap((s) => s.warehouses.filter((w) => w.factory).map((w) => w.id)))
 const GROUPS = new Map(STATIONS.map((entpId) => [entpId, groupsOf(entpId)]))
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>
@@ -145,6 +146,11 @@ async function buyNowLine(role: Role, entpId: string, item: Item, pick: Pick, me
       warehouses = applied.warehouses
       product.matchingpurchase = applied.matching
     } else product.marketingActivity = record
+  } else if (factory.has(item.sku.warehouseId)) {
+    // A factory-direct product opened from its warehouse: that warehouse's SKUs, bought as a cart-flagged line.
+    const answer = await call(role, 'GET', `/getProductDetial/${item.spu.id}/${item.sku.warehouseId}/${memberId}`)
+    product = { ...answer.objs.product, shoppingCartFlag: 1 }
+    warehouses = product.warehouse ?? []
   } else {
     const answer = await call(role, 'GET', `/${entpId === KEEL ? 'getLongGuProductInfoById' : 'getProductInfoById'}/${item.spu.id}/${memberId}`)
     product = answer.objs.product
@@ -166,6 +172,7 @@ async function buyNowLine(role: Role, entpId: string, item: Item, pick: Pick, me
     userId: memberId,
     singleQuantity: sku.singleQuantity,
     lengthSku: String(chosenLength(item.spu, sku, entpId, pick.length) ?? 0),
+    ...(product.shoppingCartFlag === 1 ? { shoppingCartFlag: 1 } : {}),
   } as CheckoutLine
 }
 
