@@ -196,7 +196,10 @@ test('in the keel mall a line is priced at the member discount and a line sold b
   }, member)
   expect(member.menberCode).toBe(95)
   const keel = seedCatalogues().stations.get('25b59ad2')!.spus.flatMap((spu) => spu.warehouse[0].skuList.filter((s) => s.status === 0 && s.inventory >= 10).map((sku) => ({ spu, sku })))
-  for (const [{ spu, sku }, lengthSku] of [[keel[0], 0], [keel[1], 3]] as const) {
+  // A fitting goes by the piece; a keel sold by length carries its metres.
+  const piece = keel.find(({ spu }) => spu.lengthFlazg === 0)!
+  const byLength = keel.find(({ spu }) => spu.lengthFlazg === 1)!
+  for (const [{ spu, sku }, lengthSku] of [[piece, 0], [byLength, 3]] as const) {
     const res = await page.request.post('/app/saveShoppingCart', { data: { spuId: spu.id, skuId: sku.id, activityId: '', quantity: 2, userId: member.id, lengthSku, entpId: member.entpId } })
     expect(await res.json()).toMatchObject({ code: 0 })
   }

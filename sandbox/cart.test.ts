@@ -19,6 +19,7 @@ const pick = (test: (sku: Sku) => boolean) => skus.find(({ sku }) => test(sku))!
 const onSale = pick((s) => s.status === 0 && s.inventory > 100)
 const notOnSale = pick((s) => s.status === 1)
 const noStock = pick((s) => s.status === 0 && skuStock(s) === 0)
+const byLength = skus.find(({ spu, sku }) => spu.lengthFlazg === 1 && sku.status === 0 && sku.inventory > 100)!
 
 const save = (cookie: string | undefined, payload: Record<string, unknown>) =>
   sandbox.app.inject({ method: 'POST', url: '/app/saveShoppingCart', payload, headers: cookie ? { cookie } : {} }).then((r) => r.json())
@@ -37,12 +38,36 @@ const line = (role: SeedRole, found = onSale, extra: Record<string, unknown> = {
 describe('"/saveShoppingCart"', () => {
   it('adds a line for the signed-in member and adds up an equal line', async () => {
     const cookie = await signIn(sandbox.app, seedUsers.ordinary)
-    const first = await save(cookie, line('ordinary'))
+    const first = await save(cookie, line('ordinary', byLength, { lengthSku: 3 }))
     expect(first).toMatchObject({ code: 0, objs: { id: expect.any(String) } })
-    const again = await save(cookie, line('ordinary', onSale, { quantity: 3 }))
+    const again = await save(cookie, line('ordinary', byLength, { quantity: 3, lengthSku: '3' }))
     expect(again.objs.id).toBe(first.objs.id)
-    const other = await save(cookie, line('ordinary', onSale, { lengthSku: 4 }))
+    const other = await save(cookie, line('ordinary', byLength, { lengthSku: 4.5 }))
     expect(other.objs.id).not.toBe(first.objs.id)
+  })
+
+  // A length multiplies the price: only a SKU sold by length takes one, and only metres with one decimal at most.
+  it.each([
+    ['a length for a SKU not sold by length', line('ordinary', onSale, { lengthSku: 0.1 })],
+    ['no length for a SKU sold by length', line('ordinary', byLength, { lengthSku: 0 })],
+    ['a hexadecimal text', line('ordinary', byLength, { lengthSku: '0x10' })],
+    ['a list', line('ordinary', byLength, { lengthSku: [2] })],
+    ['true', line('ordinary', byLength, { lengthSku: true })],
+    ['an exponent', line('ordinary', byLength, { lengthSku: '1e1' })],
+    ['two decimals', line('ordinary', byLength, { lengthSku: 2.25 })],
+    ['a negative length', line('ordinary', byLength, { lengthSku: -3 })],
+    ['above 100 m', line('ordinary', byLength, { lengthSku: 100.5 })],
+  ])('refuses %s', async (_case, payload) => {
+    const cookie = await signIn(sandbox.app, seedUsers.ordinary)
+    expect(await save(cookie, payload)).toEqual({ code: 1, msg: '单支长度不正确' })
+  })
+
+  it('a change by id takes the same lengths only', async () => {
+    const cookie = await signIn(sandbox.app, seedUsers.ordinary)
+    const plain = await save(cookie, line('ordinary'))
+    const change = (id: string, lengthSku: unknown) => save(cookie, { id, skuId: onSale.sku.id, quantity: 5, userId: memberId('ordinary'), lengthSku })
+    expect(await change(plain.objs.id, 0.1)).toEqual({ code: 1, msg: '单支长度不正确' })
+    expect(await change(plain.objs.id, '0')).toMatchObject({ code: 0 })
   })
 
   it('changes a line by id, only the member\'s own', async () => {

@@ -132,6 +132,21 @@ describe('checkout routes', () => {
     expect(await post('/checkOrder', cookie, order)).toMatchObject({ code: 0 })
   })
 
+  it('answers and charges an activity price of 10 yuan or more to the cent (21.40 × 0.8 is 17.12, not 17.1)', async () => {
+    const cookie = await signIn(sandbox.app, seedUsers.platinum)
+    const flash = seedHomes(Date.now()).get('001')!.activities.find((a) => a.kind === 'flashSale')!
+    const ap = flash.products.find((p) => p.timed!.startsIn < 0 && p.stock === 'full')!
+    const answer = await get(`/evenActivitySkuList/${ap.id}/${memberId('platinum')}`, cookie)
+    const shown = answer.objs.eventDetails[0].skuList.find((k: { skuPrice: number; inventory: number }) => k.skuPrice >= 10 && k.inventory > 5)
+    const exact = Math.round(shown.price * ap.ratio * 100) / 100
+    expect(shown.skuPrice).toBe(exact)
+    const found = skus.find(({ sku }) => sku.id === shown.id)!
+    const total = Math.round(exact * 3 * 100) / 100
+    const order = body(found, 3, { totalPrice: total, orderTotalPrice: total, receiveTotalPrice: total })
+    order.orderDetails[0].activityId = flash.id
+    expect(await post('/checkOrder', cookie, order)).toMatchObject({ code: 0 })
+  })
+
   it('a keel-mall order goes only through "/saveLongGuOrder", priced by the member\'s discount and kept waiting for confirmation', async () => {
     const keelStation = seedCatalogues().stations.get('25b59ad2')!
     const spu = keelStation.spus.find((s) => s.warehouse[0]?.skuList.some((k) => k.status === 0 && k.inventory > 10))!

@@ -33,6 +33,12 @@ function plainSku() {
   return sku
 }
 
+/** A SKU of a product sold by length at 上海·临沂. */
+function lengthSku() {
+  const station = world.catalogue.stations.get('001')!
+  return station.spus.filter((s) => s.lengthFlazg === 1).flatMap((s) => s.warehouse.flatMap((w) => w.skuList)).find((s) => s.status === 0)!
+}
+
 const priced = (member: MemberState, lines: Parameters<typeof priceOrder>[2]) => {
   const result = priceOrder(world, member, lines)
   if ('refused' in result) throw new Error(result.refused)
@@ -43,10 +49,36 @@ describe('sandbox order pricing', () => {
   it('prices a plain line by the member level, times the length per piece', () => {
     const sku = plainSku()
     expect(priced(ordinary, [{ skuId: sku.id, quantity: 3 }]).goodsTotal).toBeCloseTo(sku.price * 3, 2)
-    expect(priced(platinum, [{ skuId: sku.id, quantity: 3, lengthSku: 6 }]).goodsTotal).toBeCloseTo(sku.platinumPrice! * 18, 2)
+    const keel = lengthSku()
+    expect(priced(platinum, [{ skuId: keel.id, quantity: 3, lengthSku: 6 }]).goodsTotal).toBeCloseTo((keel.platinumPrice ?? keel.price) * 18, 2)
     const forBoss = priced(boss, [{ skuId: sku.id, quantity: 2 }])
     expect(forBoss.goodsTotal).toBeCloseTo(sku.bossPrice! * 2, 2)
     expect(forBoss.bossDiscount).toBeCloseTo((sku.platinumPrice! - sku.bossPrice!) * 2, 2)
+  })
+
+  it('counts the BOSS discount on main lines only, and nothing for a SKU without a platinum price', () => {
+    const { activity, sku } = activitySku('p2')
+    const pairedSpu = world.catalogue.spus.get(activity.paired[0].spuId)!
+    const paired = pairedSpu.warehouse[0].skuList.find((s) => s.status === 0 && s.platinumPrice && s.bossPrice)!
+    const order = priced(boss, [{ skuId: sku.id, quantity: 6, activityId: activity.id }, { skuId: paired.id, quantity: 6, lengthSku: '0' }])
+    expect(order.bossDiscount).toBeCloseTo(Math.max(0, (sku.platinumPrice ?? 0) - (sku.bossPrice || sku.platinumPrice || 0)) * 6, 2)
+    const station = world.catalogue.stations.get('001')!
+    const noPlatinum = station.spus.flatMap((s) => s.warehouse.flatMap((w) => w.skuList)).find((s) => s.status === 0 && !s.platinumPrice && s.bossPrice)!
+    expect(priced(boss, [{ skuId: noPlatinum.id, quantity: 4 }]).bossDiscount).toBe(0)
+  })
+
+  // A client-sent length once cut any price (10 units × 0.1 m charged 20.6 for 206).
+  it.each([
+    ['a length on a SKU not sold by length', () => [{ skuId: plainSku().id, quantity: 10, lengthSku: 0.1 }]],
+    ['no length on a SKU sold by length', () => [{ skuId: lengthSku().id, quantity: 10, lengthSku: '0' }]],
+    ['a length that is no number', () => [{ skuId: lengthSku().id, quantity: 10, lengthSku: '0x10' }]],
+    ['a length on a paired product', () => {
+      const { activity, sku } = activitySku('p1')
+      const paired = world.catalogue.spus.get(activity.paired[0].spuId)!.warehouse[0].skuList.find((s) => s.status === 0)!
+      return [{ skuId: sku.id, quantity: 1, activityId: activity.id }, { skuId: paired.id, quantity: 2, lengthSku: 4 }]
+    }],
+  ])('refuses %s', (_case, lines) => {
+    expect(priceOrder(world, platinum, lines())).toEqual({ refused: '单支长度不正确' })
   })
 
   it('reduces by the greatest step reached of a per-line tier (rule 2), and 0 below the first', () => {

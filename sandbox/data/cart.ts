@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Catalogues, Sku, Spu } from './catalogue'
 import type { Activity } from './home'
+import { lineLength } from './lengths'
 import type { MemberState, World } from '../world'
 
 /** One cart line as the server keeps it; prices are never stored, they are worked out on every read. */
@@ -70,12 +71,6 @@ function readQuantity(value: unknown): number | undefined {
   return Number.isInteger(n) && n >= 1 && n <= MAX_QUANTITY ? n : undefined
 }
 
-function readLength(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) && n >= 0 && n <= 100 ? Math.round(n * 10) / 10 : undefined
-}
-
 /** The checks every cart write passes: who may buy, what is on sale and in stock, and a sound quantity and length. */
 function refusal(member: MemberState, found: { spu: Spu; sku: Sku } | undefined, quantity: number | undefined, length: number | undefined) {
   if (Number(member.record.blacklistStatus) === 1) return '您的账号已被限制购买,请联系客服'
@@ -99,20 +94,24 @@ export function saveCartLine(world: World, member: MemberState, write: CartWrite
   const key = cartKey(memberId, entpId)
   const lines = world.carts.get(key) ?? []
   const quantity = readQuantity(write.quantity)
-  const lengthSku = readLength(write.lengthSku)
+  // A length only for a SKU sold by length, in the form the screens send it (see lengths.ts).
+  const lengthOf = (found: { spu: Spu; sku: Sku } | undefined, value: unknown) => (found ? lineLength(found.spu, found.sku, value, true) : 0)
 
   if (write.id) {
     const line = lines.find((l) => l.id === write.id)
     if (!line) return { ok: false, msg: '购物车中没有该商品' }
     if (write.skuId && write.skuId !== line.skuId) return { ok: false, msg: '商品不存在' }
-    const refused = refusal(member, findSku(world.catalogue, line.skuId, entpId), quantity, lengthSku ?? line.lengthSku)
+    const found = findSku(world.catalogue, line.skuId, entpId)
+    const lengthSku = write.lengthSku === undefined ? line.lengthSku : lengthOf(found, write.lengthSku)
+    const refused = refusal(member, found, quantity, lengthSku)
     if (refused) return { ok: false, msg: refused }
     line.quantity = quantity!
-    if (write.lengthSku !== undefined) line.lengthSku = lengthSku!
+    line.lengthSku = lengthSku!
     return { ok: true, line }
   }
 
   const found = findSku(world.catalogue, write.skuId, entpId)
+  const lengthSku = lengthOf(found, write.lengthSku)
   const activityId = write.activityId ?? ''
   if (found && write.spuId && write.spuId !== found.spu.id) return { ok: false, msg: '商品不存在' }
   if (activityId) {

@@ -1,4 +1,4 @@
-import { money, ownPrice, viewerOf, type Catalogues, type Sku, type Spu, type Viewer } from './catalogue'
+import { cents, ownPrice, viewerOf, type Catalogues, type Sku, type Spu, type Viewer } from './catalogue'
 import { findActivity, type Activity, type HomeState } from './home'
 import { marketingRecord, matchingRecord, skuView } from './products'
 import { memberSeeds } from './members'
@@ -9,7 +9,7 @@ import type { MemberState, World } from '../world'
 export function linePrice(sku: Sku, viewer: Viewer, spuId: string, activity: Activity | undefined): number {
   const ap = activity && [...activity.products, ...activity.paired, ...activity.gifts].find((p) => p.spuId === spuId)
   if (!ap) return ownPrice(sku, viewer)
-  return ap.timed ? money(sku.price * ap.ratio) : money(ownPrice(sku, viewer) * ap.ratio)
+  return ap.timed ? cents(sku.price * ap.ratio) : cents(ownPrice(sku, viewer) * ap.ratio)
 }
 
 /** A cart line as "/getShoppingCartByUserId" answers it: the product, the SKU at the member's prices, and its offers. */

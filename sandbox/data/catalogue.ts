@@ -16,7 +16,10 @@ export function fraction(key: string): number {
   return createHash('sha1').update(key).digest().readUInt32BE(0) / 2 ** 32
 }
 
-/** Yuan: two decimals below 10, one above. */
+/** Every price the sandbox answers or charges is worked out to the cent, as the screens show it. */
+export const cents = (value: number) => Math.round(value * 100) / 100
+
+/** The seeded list prices: two decimals below 10, one above. */
 export function money(value: number): number {
   return value < 10 ? Math.round(value * 100) / 100 : Math.round(value * 10) / 10
 }
@@ -301,9 +304,12 @@ export function viewerOf(world: World, memberId: string | undefined, entpId: str
   return { levelCode, discount: entpId === KEEL_MALL ? (state?.seed.keelDiscount ?? 100) : null }
 }
 
-/** The price this viewer pays for the SKU (the answer's skuPrice). */
+/**
+ * The price this viewer pays for the SKU (the answer's skuPrice). The keel member price is left exact: the keel
+ * mall multiplies it out and rounds only the sums, and the answer carries the price that is charged.
+ */
 export function ownPrice(sku: Sku, viewer: Viewer): number {
-  if (viewer.discount !== null) return money((sku.price * viewer.discount) / 100)
+  if (viewer.discount !== null) return (sku.price * viewer.discount) / 100
   if (viewer.levelCode === 2) return sku.bossPrice || sku.platinumPrice || sku.price
   if (viewer.levelCode === 1) return sku.platinumPrice || sku.price
   return sku.price

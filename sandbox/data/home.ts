@@ -1,6 +1,6 @@
 import { pictureUrl, type PictureSketch } from '../pictures'
 import type { World } from '../world'
-import { categoryId, fraction, goodsCategories, hexId, money, priceRange, seedCatalogues, seededSpu, type Catalogues, type StationCatalogue, type Viewer } from './catalogue'
+import { categoryId, cents, fraction, goodsCategories, hexId, priceRange, seedCatalogues, seededSpu, type Catalogues, type StationCatalogue, type Viewer } from './catalogue'
 import { newsPictures, seedNews, type NewsSection } from './homeNews'
 import { platformDateTime } from '../clock'
 import {
@@ -248,12 +248,12 @@ export function activityProductRecord(catalogues: Catalogues, ap: ActivityProduc
   }
   if (!ap.timed) {
     const { minPrice, maxPrice } = priceRange(spu, viewer)
-    return { ...base, minPrice: money(minPrice * ap.ratio), maxPrice: money(maxPrice * ap.ratio) }
+    return { ...base, minPrice: cents(minPrice * ap.ratio), maxPrice: cents(maxPrice * ap.ratio) }
   }
   const first = spu.warehouse[0]
   const skuList = first.skuList
     .filter((sku) => sku.status === 0)
-    .map((sku) => ({ ...sku, productName: spu.productName, skuPrice: money(sku.price * ap.ratio), originalPrice: sku.price }))
+    .map((sku) => ({ ...sku, productName: spu.productName, skuPrice: cents(sku.price * ap.ratio), originalPrice: sku.price }))
   const prices = skuList.map((sku) => sku.skuPrice)
   const { startsIn, endsIn, num, purchasedNum } = ap.timed
   return {
@@ -275,7 +275,7 @@ export function activityProductRecord(catalogues: Catalogues, ap: ActivityProduc
 export function eventPrice(minPrice: number, rules: readonly MatchingRule[]): number {
   return rules
     .filter((r) => r.masterSlave === 0)
-    .reduce((price, r) => (r.type === 0 ? money((price * Math.trunc(r.discount)) / 100) : Math.max(0, money(price - r.less))), minPrice)
+    .reduce((price, r) => (r.type === 0 ? cents((price * Math.trunc(r.discount)) / 100) : Math.max(0, cents(price - r.less))), minPrice)
 }
 
 export const endTime = (activity: Activity, now: number) => platformDateTime(now + (activity.endsIn ?? 0) * 1000)

@@ -1,14 +1,15 @@
 // The sandbox's own pricing of an order: unit prices from its catalogue and the member's level, reductions from its
 // own activities. The client's amounts are only compared against these, never taken.
 import type { Catalogues, Sku, Spu } from './catalogue'
-import { ownPrice, viewerOf } from './catalogue'
+import { cents, ownPrice, viewerOf } from './catalogue'
 import { findActivity, type Activity } from './home'
 import type { MatchingRule } from './homeSeeds'
+import { lineLength } from './lengths'
 import type { MemberState, World } from '../world'
 
 const KEEL_MALL = '25b59ad2'
 
-export const cents = (value: number) => Math.round(value * 100) / 100
+export { cents }
 
 /** One line of an order as the client sends it (only what pricing reads). */
 export interface LineInput {
@@ -51,12 +52,6 @@ function whole(value: unknown): number | undefined {
   return Number.isInteger(n) && n >= 1 && n <= 999999 ? n : undefined
 }
 
-function lengthOf(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) && n >= 0 && n <= 100 ? n : undefined
-}
-
 const running = (activity: Activity | undefined): activity is Activity => !!activity && (activity.endsIn ?? 1) > 0
 
 function skuOfLine(catalogues: Catalogues, line: LineInput): { spu: Spu; sku: Sku } | undefined {
@@ -76,17 +71,17 @@ function mainUnitPrice(world: World, member: MemberState, spu: Spu, sku: Sku, ac
   const own = ownPrice(sku, viewer)
   const offer = activity?.products.find((p) => p.spuId === spu.id)
   if (!activity || !offer) return own
-  if (activity.kind === 'flashSale' || activity.kind === 'groupBuy') return Math.round(sku.price * offer.ratio * 100) / 100
-  if (activity.kind === 'special') return Math.round(own * offer.ratio * 100) / 100
+  if (activity.kind === 'flashSale' || activity.kind === 'groupBuy') return cents(sku.price * offer.ratio)
+  if (activity.kind === 'special') return cents(own * offer.ratio)
   if (activity.kind === 'matching') return matchingMainPrice(own, activity.matchingRules ?? [])
   return own
 }
 
-/** The main product's price under its matching purchase: its rules in order, each to the cent (never a display rounding). */
+/** The main product's price under its matching purchase: its rules in order, exact (only the order's sums are rounded). */
 function matchingMainPrice(own: number, rules: readonly MatchingRule[]): number {
   return rules
     .filter((r) => r.masterSlave === 0)
-    .reduce((price, r) => (r.type === 0 ? cents((price * Math.trunc(r.discount)) / 100) : Math.max(0, cents(price - r.less))), own)
+    .reduce((price, r) => (r.type === 0 ? (price * Math.trunc(r.discount)) / 100 : Math.max(0, price - r.less)), own)
 }
 
 /** A paired product's unit price under its matching purchase's paired-product rules. */
@@ -129,13 +124,14 @@ export function priceOrder(world: World, member: MemberState, inputs: readonly L
   for (const { line, hit } of found) {
     const { spu, sku } = hit!
     const quantity = whole(line.quantity)
-    const lengthSku = lengthOf(line.lengthSku)
     if (quantity === undefined) return { refused: '购买数量不正确' }
-    if (lengthSku === undefined) return { refused: '单支长度不正确' }
     const activityId = textOf(line.activityId)
     const activity = activityId ? findActivity(world, activityId) : undefined
     if (activityId && (!activity || activity.entpId !== entpId)) return { refused: '活动已结束' }
     const pairedWith = !activityId ? matchings.find((m) => m.paired.some((p) => p.spuId === spu.id)) : undefined
+    // A paired product goes by the piece with its matching purchase; a main line sold by length carries its length.
+    const lengthSku = lineLength(spu, sku, line.lengthSku, !pairedWith)
+    if (lengthSku === undefined || (pairedWith && lengthSku !== 0)) return { refused: '单支长度不正确' }
     const unitPrice = pairedWith
       ? pairedUnitPrice(world, member, sku, pairedWith)
       : mainUnitPrice(world, member, spu, sku, running(activity) ? activity : undefined)
@@ -175,13 +171,15 @@ export function priceOrder(world: World, member: MemberState, inputs: readonly L
 
   const goodsTotal = cents(lines.reduce((sum, l) => sum + l.lineTotal, 0))
   const eventOffers = cents(reductions.reduce((sum, r) => sum + r.reduction, 0))
+  // The BOSS member's saving over the platinum price, on the main lines only (paired products are priced by their
+  // matching purchase). A SKU without a platinum price saves nothing, and no line saves less than nothing.
   let bossDiscount = 0
   if (member.record.levelCode === 2 && entpId !== KEEL_MALL) {
     bossDiscount = cents(
       lines.reduce((sum, l) => {
-        const n = l.quantity * (l.lengthSku || 1)
         const platinum = l.sku.platinumPrice ?? 0
-        return sum + (platinum - (l.sku.bossPrice || platinum)) * n
+        if (l.paired || !platinum) return sum
+        return sum + Math.max(0, platinum - (l.sku.bossPrice || platinum)) * l.quantity * (l.lengthSku || 1)
       }, 0),
     )
   }

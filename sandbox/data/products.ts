@@ -1,4 +1,4 @@
-import { categoryId, ownPrice, money, priceRange, type Catalogues, type Sku, type Spu, type StationCatalogue, type Viewer } from './catalogue'
+import { categoryId, cents, ownPrice, priceRange, type Catalogues, type Sku, type Spu, type StationCatalogue, type Viewer } from './catalogue'
 import type { Activity, ActivityProduct } from './home'
 import { platformDateTime } from '../clock'
 
@@ -66,7 +66,7 @@ export function activitySkus(catalogues: Catalogues, ap: ActivityProduct, viewer
         : w.skuList
             .filter((sku) => !ap.timed || sku.status === 0)
             .map((sku) => ({
-              ...skuView(spu, sku, viewer, ap.timed ? money(sku.price * ap.ratio) : money(ownPrice(sku, viewer) * ap.ratio)),
+              ...skuView(spu, sku, viewer, ap.timed ? cents(sku.price * ap.ratio) : cents(ownPrice(sku, viewer) * ap.ratio)),
               originalPrice: sku.price,
             })),
   }))

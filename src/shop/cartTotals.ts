@@ -109,6 +109,12 @@ export function workOutLine(arrived: CartLine, pricing: CartPricing, now: number
 
   const matching = isRecord(line.matchingpurchase) ? line.matchingpurchase : undefined
   if (!matching) return line
+  // An ended matching purchase is dropped as an ended activity is: order confirmation would charge the own price.
+  if (parseServerTime(matching.endTime) < now) {
+    line.activityId = ''
+    line.matchingpurchase = null
+    return line
+  }
   line.MatchingStatus = 0
   if (Number(matching.matchingType) !== 1) return line
   line.purchasedisplay = true
@@ -116,7 +122,8 @@ export function workOutLine(arrived: CartLine, pricing: CartPricing, now: number
   const ratio = num(matching.secondaryColumn) / (num(matching.mainColumn) || 1)
   for (const rule of records(matching.matchingRules)) {
     const percent = Number(rule.type) === 0
-    const next = (price: unknown) => (percent ? cents((num(price) * whole(rule.discount)) / 100) : cents(num(price) - num(rule.less)))
+    // Not rounded per unit: the totals multiply the exact price and only the sums are shown to the cent.
+    const next = (price: unknown) => (percent ? (num(price) * whole(rule.discount)) / 100 : num(price) - num(rule.less))
     if (Number(rule.masterSlave) === 0) {
       sku.eventPrice = num(sku.skuPrice)
       sku.skuPrice = next(sku.skuPrice)
@@ -127,7 +134,8 @@ export function workOutLine(arrived: CartLine, pricing: CartPricing, now: number
       else paired.reducePrice = whole(rule.less)
       if (matching.mainColumn && matching.secondaryColumn) paired.matchingQuantity = packages * ratio * whole(paired.singleQuantity)
       paired.eventPrice = num(paired.skuPrice)
-      paired.skuPrice = next(paired.skuPrice)
+      // A paired reduction is its whole yuan, the reducePrice order confirmation charges, so the foot matches it.
+      paired.skuPrice = percent ? next(paired.skuPrice) : num(paired.skuPrice) - whole(rule.less)
       paired.totalAmount = whole(paired.matchingQuantity) * paired.skuPrice
     }
   }

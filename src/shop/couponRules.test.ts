@@ -36,6 +36,12 @@ describe('coupon usability', () => {
     ['range 1: one line outside', coupon({ rangeOfUse: 1, couponCatalogs: [{ catalogId: 'c1' }] }), [line(), line({ catalogId: 'c2' })], 300, false],
     ['range 1: a line without category', coupon({ rangeOfUse: 1, couponCatalogs: [{ catalogId: 'c1' }] }), [line({ catalogId: undefined })], 300, false],
     ['range 1: threshold against T', coupon({ rangeOfUse: 1, thresholdOfUse: 400, couponCatalogs: [{ catalogId: 'c1' }] }), [line()], 300, false],
+    ['range 0 + named: T below the threshold is not rescued by the named lines', coupon({ thresholdOfUse: 200, productyhmj: 50, couponSkus: [{ skuId: 's1' }] }), [line({ total: 60 }), line({ skuId: 's2', total: 90 })], 150, false],
+    ['range 0 + named: T at the threshold still asks for the named lines', coupon({ thresholdOfUse: 200, productyhmj: 50, couponSkus: [{ skuId: 's1' }] }), [line({ total: 40 }), line({ skuId: 's2', total: 160 })], 200, false],
+    ['range 0 + named: named lines exactly at productyhmj', coupon({ thresholdOfUse: 200, productyhmj: 50, couponSkus: [{ skuId: 's1' }] }), [line({ total: 50 }), line({ skuId: 's2', total: 150 })], 200, true],
+    ['range 1: threshold reached', coupon({ rangeOfUse: 1, thresholdOfUse: 250, couponCatalogs: [{ catalogId: 'c1' }] }), [line()], 300, true],
+    ['range 1: threshold exactly T', coupon({ rangeOfUse: 1, thresholdOfUse: '300', couponCatalogs: [{ catalogId: 'c1' }] }), [line()], 300, true],
+    ['range 2: named lines exactly at the threshold', coupon({ rangeOfUse: 2, thresholdOfUse: 100, couponSkus: [{ skuId: 's1' }] }), [line({ total: 100 }), line({ skuId: 's2', total: 50 })], 150, true],
     ['another range', coupon({ rangeOfUse: 3 }), [line()], 300, false],
     ['an empty range', coupon({ rangeOfUse: '' }), [line()], 300, false],
   ])('%s', (_name, c, lines, total, usable) => expect(couponUsable(c, lines, total)).toBe(usable))

@@ -39,6 +39,13 @@ export function firstLength(lengthList: readonly unknown[] | undefined): { lengt
   return { lengthNum: Number.isFinite(metres) ? metres : DEFAULT_LENGTH, customLength: false }
 }
 
+/** The length the sheet starts a SKU at: in the keel mall its first length, elsewhere the length its size presets. */
+export function startLength(sku: SkuRecord | undefined, entpId: unknown): { lengthNum: number; customLength: boolean } | undefined {
+  if (isKeelMall(entpId)) return firstLength(sku?.lengthList)
+  const preset = presetLength(sku?.skuSp)
+  return preset === undefined ? undefined : { lengthNum: preset, customLength: false }
+}
+
 /** Keel mall: the SKU with `lengthList` and `lengthNum` from its `skuSqMap` (the last entry wins, as each one is set in turn). */
 export function withKeelLengths(sku: SkuRecord): SkuRecord {
   const map = sku.skuSqMap

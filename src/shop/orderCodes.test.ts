@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   hasPayDeadline,
+  ORDER_LIST_FILTERS,
   isListedOrder,
   lengthText,
   offeredDeliveryTypes,
@@ -91,6 +92,19 @@ describe('return status, repayment and platform texts', () => {
   })
 })
 
+describe('order list filter tabs', () => {
+  it('are, in order, each with its own filter code (not an order status)', () => {
+    expect(ORDER_LIST_FILTERS).toEqual([
+      { status: 2, text: '全 部' },
+      { status: 0, text: '待确认' },
+      { status: 1, text: '支付中' },
+      { status: 3, text: '待发货' },
+      { status: 4, text: '待收货' },
+      { status: 5, text: '已完成' },
+    ])
+  })
+})
+
 describe('order flags', () => {
   it.each([
     [0, true],
@@ -105,6 +119,7 @@ describe('order flags', () => {
     ['0', true],
     [1, false],
     [undefined, false],
+    [null, false],
     ['', false],
   ])('orderType %j has a pay deadline: %s', (orderType, deadline) => expect(hasPayDeadline({ orderType })).toBe(deadline))
 

@@ -42,6 +42,9 @@ describe('line totals', () => {
     ['the quantity is read as a whole number', line({ quantity: '2.7' }), ordinary, 20],
     ['keel mall with an activity: activity price', line({ quantity: 2, activityId: 'k', sku: { activityPice: 8, price: 10 } }), keel, 16],
     ['keel mall without: list price × discount', line({ quantity: 10, sku: { price: 37.3 } }), keel, 354.35],
+    ['keel mall activity line × length per piece', line({ quantity: 2, lengthSku: 3, activityId: 'k', sku: { activityPice: 8, price: 10 } }), keel, 48],
+    ['keel mall member price × length per piece', line({ quantity: 2, lengthSku: 3, sku: { price: 10 } }), keel, 57],
+    ['keel mall with a 0 discount charges the list price, never 0', line({ quantity: 2, sku: { price: 10 } }), { ...keel, menberCode: 0 }, 20],
   ])('%s', (_name, l, viewer, total) => {
     expect(formLines([l], viewer, NOW).lines[0].sku.skuTotalPrice).toBeCloseTo(total, 6)
   })
@@ -61,6 +64,18 @@ describe('line totals', () => {
   })
 })
 
+describe('BOSS discount', () => {
+  // A missing member price is no price: the discount is a saving, never negative.
+  it.each([
+    ['by the length per piece (2 × 3 m × (10 − 9))', { platinumPrice: 10, bossPrice: 9 }, 3, 6],
+    ['no platinum price: no saving (4 at 31.5, mall price 35)', { platinumPrice: null, bossPrice: 31.5, price: 35, skuPrice: 31.5 }, 0, 0],
+    ['a BOSS price above the platinum price saves nothing', { platinumPrice: 9, bossPrice: 10 }, 0, 0],
+  ])('%s', (_name, sku, lengthSku, discount) => {
+    const formed = formLines([line({ quantity: sku.bossPrice === 31.5 ? 4 : 2, lengthSku, sku: { skuPrice: 9, price: 12, ...sku } })], bossMember, NOW)
+    expect(bossDiscountOf(formed, bossMember)).toBeCloseTo(discount, 6)
+  })
+})
+
 describe('activity reductions', () => {
   it.each([
     ['rule 0: discount in tenths', { ...tiers([]), ruleFlag: 0, activityRoles: [{ discount: 9 }] }, 200, 20],
@@ -71,6 +86,7 @@ describe('activity reductions', () => {
     ['rule 2: 90 reaches none', tiers([[100, 10], [200, 30]]), 90, 0],
     ['rule 2: steps in any order', tiers([[200, 30], [100, 10]]), 250, 30],
     ['rule 2: the first among equal thresholds', tiers([[100, 10], [100, 20]]), 150, 10],
+    ['rule 2: a total equal to a threshold reaches it', tiers([[100, 10], [200, 30]]), 200, 30],
   ])('%s', (_name, activity, total, reduction) => {
     const formed = formLines([line({ price: total, activityId: 'a1', marketingActivity: activity })], ordinary, NOW)
     expect(formed.activityList).toEqual([{ id: 'a1', activityName: activity.activityName, reduction, line: 0 }])
@@ -80,6 +96,7 @@ describe('activity reductions', () => {
 
   it.each([
     [60, 50, 15],
+    [60, 40, 15],
     [60, 30, 0],
   ])('rule 3: lines of one activity at %d and %d form one group reduced by %d', (a, b, reduction) => {
     const activity = tiers([[100, 15]], 3)
@@ -155,7 +172,14 @@ describe('matching purchase', () => {
     ['no BOSS or platinum price: the list price', paired({ bossPrice: 0, platinumPrice: '' }), 2, 25],
     ['no platinum price: the list price', paired({ platinumPrice: null }), 1, 25],
     ['a reduction above the price gives 0', paired({ reducePrice: 30 }), 1, 0],
-  ])('paired price: %s', (_name, p, code, price) => expect(pairedPrice(p, code)).toBeCloseTo(price, 6))
+  ])('paired price: %s', (_name, p, code, price) => expect(pairedPrice(p, { entpId: '001', menberCode: code })).toBeCloseTo(price, 6))
+
+  // rule: in the keel mall the paired price is the keel member price, with the rule once (the cart's price carries it)
+  it.each([
+    ['discount 92, rule 80 %', paired({ price: 46, skuPrice: 33.856, matchingDiscounts: 80 }), 92, 33.856],
+    ['no discount: the list price, less the reduction', paired({ price: 46, skuPrice: 41, reducePrice: 5 }), 0, 41],
+  ])('keel-mall paired price: %s', (_name, p, code, price) =>
+    expect(pairedPrice(p, { entpId: '25b59ad2', menberCode: code })).toBeCloseTo(price, 6))
 
   it.each([
     [10, 5, 2, 1, 3, 12],
@@ -180,6 +204,20 @@ describe('matching purchase', () => {
     expect(formed.chosenPaired.map((p) => [p.id, p.matchingQuantity, p.totalAmount])).toEqual([['p1', 12, 180]])
     expect(goodsTotal(formed.lines, formed.chosenPaired)).toBe(480)
     expect(itemCount(formed.quantityCount, formed.chosenPaired)).toBe(22)
+  })
+
+  it('an ended matching purchase is dropped: nothing is paired or asked for, and coupons may be used', () => {
+    const l = line({ matchingpurchase: { matchingType: 1, endTime: EARLIER, mainColumn: 1, secondaryColumn: 1, pairedSku: [paired()] } })
+    const formed = formLines([l], ordinary, NOW)
+    expect(formed).toMatchObject({ matchingFlag: false, activityFlag: 0, chosenPaired: [] })
+    expect(formed.lines[0]).toMatchObject({ matchingpurchase: '', ActiveState: 1 })
+  })
+
+  it('without both columns no paired quantity is formed and none is chosen', () => {
+    const l = line({ matchingpurchase: { matchingType: 1, endTime: LATER, mainColumn: 1, secondaryColumn: 0, pairedSku: [paired()] } })
+    const formed = formLines([l], ordinary, NOW)
+    expect(formed.chosenPaired).toEqual([])
+    expect(formed.lines[0].matchingpurchase && formed.lines[0].matchingpurchase.pairedSku![0].matchingQuantity).toBeUndefined()
   })
 
   it('another matching type prices and chooses nothing, but still asks for a paired SKU', () => {
@@ -244,6 +282,16 @@ describe('order body', () => {
       'selfMentionDate', 'myAddressId', 'totalPrice', 'orderTotalPrice', 'receiveTotalPrice', 'eventOffers', 'discountAmount',
       'discount', 'couponId', 'memberCouponId',
     ])
+  })
+
+  it.each([
+    ['ordinary: the member price, not the list price', ordinary, line({ sku: { skuPrice: 9, price: 12 } }), 9],
+    ['keel mall: list price × discount', keel, line({ sku: { skuPrice: 11, price: 10 } }), 9.5],
+    ['keel mall activity line: the activity price', keel, line({ activityId: 'k', sku: { skuPrice: 11, price: 10, activityPice: 8 } }), 8],
+  ])('the unit price sent with a line, %s', (_name, viewer, l, price) => {
+    const formed = formLines([l], viewer, NOW)
+    const body = buildOrderBody({ ...input([l]), lines: formed.lines, viewer })
+    expect(body.orderDetails[0].price).toBeCloseTo(price, 6)
   })
 
   it('a line bought at once sends "-1"; so does an order with a chosen paired SKU, whose line is appended once', () => {

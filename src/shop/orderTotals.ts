@@ -81,11 +81,15 @@ const firstPrice = (...prices: unknown[]) => num(prices.find((p) => num(p) !== 0
 /**
  * A paired SKU's price by the member's code (1 platinum, 2 BOSS, 0 list price), less its reduction or discount. A
  * missing platinum or BOSS price falls back as the member prices of product details do, and no price goes below 0.
+ * In the keel mall, where the code is the member discount, it is the keel member price: the handed-over price may
+ * already carry the rule (the cart applies it), and the rule is charged once.
  */
-export function pairedPrice(paired: CheckoutPairedSku, menberCode: unknown): number {
+export function pairedPrice(paired: CheckoutPairedSku, viewer: Pick<Viewer, 'entpId' | 'menberCode'>): number {
+  const menberCode = viewer.menberCode
   const code = menberCode === null || menberCode === undefined || menberCode === '' ? NaN : Number(menberCode)
-  let price =
-    code === 1
+  let price = isKeelMall(viewer.entpId)
+    ? (num(paired.price) * memberDiscountOf(menberCode)) / 100
+    : code === 1
       ? firstPrice(paired.platinumPrice, paired.price)
       : code === 2
         ? firstPrice(paired.bossPrice, paired.platinumPrice, paired.price)
@@ -141,8 +145,11 @@ export function formLines(handed: readonly CheckoutLine[], viewer: Viewer, now: 
       sku.skuOriginalTotalPrice = num(sku.price) * n * f
     }
     result.quantityCount += n
-    result.bossTotal += num(sku.skuTotalBossPrice)
-    result.platinumTotal += num(sku.skuTotalPlatinumPrice)
+    // A missing platinum price is no price: that line has no BOSS saving, and no line's saving is below 0.
+    if (num(sku.platinumPrice) !== 0) {
+      result.platinumTotal += num(sku.skuTotalPlatinumPrice)
+      result.bossTotal += Math.min(num(sku.skuTotalBossPrice), num(sku.skuTotalPlatinumPrice))
+    }
     const total = sku.skuTotalPrice
 
     const activity = line.marketingActivity || undefined
@@ -202,7 +209,7 @@ export function formLines(handed: readonly CheckoutLine[], viewer: Viewer, now: 
       line.ActiveState = 0
       if (num(matching.matchingType) !== 1) return
       ;(matching.pairedSku ?? []).forEach((paired, p) => {
-        const price = pairedPrice(paired, viewer.menberCode)
+        const price = pairedPrice(paired, viewer)
         paired.skuPrice = price
         if (num(matching.mainColumn) && num(matching.secondaryColumn)) {
           const mq = matchingQuantity(n, sku.singleQuantity ?? line.singleQuantity, matching.secondaryColumn, matching.mainColumn, paired.singleQuantity)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   applyMatchingRules,
   headerPrice,
+  headerStock,
   keelMemberPrice,
   matchingTexts,
   panelPriceLines,
@@ -45,10 +46,11 @@ describe('member prices of a SKU', () => {
     expect(skuPrices(sku, viewer)).toMatchObject(expected)
   })
 
-  // rule: an empty platinum price shows the mall price, and the order then charges it (signed-in levels 1 and 2)
+  // rule: an empty platinum price shows the mall price, and the order then charges it to a platinum member; a BOSS
+  // member is charged his BOSS price, the server's own skuPrice (the cart charges it too)
   it.each([
     ['platinum member', member(1), '100.00'],
-    ['BOSS member', member(2), '100.00'],
+    ['BOSS member', member(2), undefined],
     ['ordinary member', member(0), undefined],
     ['guest', guest, undefined],
     ['BOSS member where the platinum line is hidden', member(2, '377b544f'), undefined],
@@ -114,8 +116,30 @@ describe('price area of the selection sheet', () => {
     expect(sheetPriceLines(full, guest, { type: 'ms', firstSku: { skuPrice: 66.5, originalPrice: 100 } })[0].struckAmount).toBe('￥100')
   })
 
-  it('level 1 and 2 stock lines carry the orange remark', () => {
-    expect(sheetPriceLines({ ...full, inventoryDescription: '预计3天到货' }, member(1)).at(-1)?.remark).toBe('预计3天到货')
+  const remarked = { ...full, inventoryDescription: '预计3天到货' }
+  it.each([
+    ['level 1', sheetPriceLines(remarked, member(1)), '预计3天到货'],
+    ['level 2', sheetPriceLines(remarked, member(2)), '预计3天到货'],
+    ['level 0: no remark', sheetPriceLines(remarked, member(0)), undefined],
+    ['guest: no remark', sheetPriceLines(remarked, guest), undefined],
+    ['keel mall: no remark', sheetPriceLines(remarked, member(1, '25b59ad2')), undefined],
+    ['the product panel: no remark', panelPriceLines(remarked, member(1)), undefined],
+    ['an empty remark shows none', sheetPriceLines({ ...full, inventoryDescription: '' }, member(1)), undefined],
+  ])('stock line, %s', (_case, lines, remark) => {
+    expect(lines.at(-1)).toEqual({ label: '库存：', amount: '15 张', ...(remark ? { remark } : {}) })
+  })
+
+  // A price whose formatted value is 0 is no price: its line is left out rather than showing ￥0.
+  const none: SkuRecord = { ...full, price: 0, platinumPrice: null, bossPrice: null }
+  it.each([
+    ['sheet, level 2 with no price at all', sheetPriceLines(none, member(2)), ['库存： 15 张']],
+    ['sheet, level 1 without a list price', sheetPriceLines({ ...full, price: 0 }, member(1)), ['白金价： ￥95.00 own', '库存： 15 张']],
+    ['sheet, level 1 with no price at all', sheetPriceLines(none, member(1)), ['库存： 15 张']],
+    ['panel, level 2 with no price at all', panelPriceLines(none, member(2)), ['库存： 15 张']],
+    ['panel, level 1 without a list price', panelPriceLines({ ...full, price: '' }, member(1)), ['白金价格： ￥95.00 own', '库存： 15 张']],
+    ['panel, level 1 with no price at all', panelPriceLines(none, member(1)), ['库存： 15 张']],
+  ])('%s', (_case, lines, expected) => {
+    expect(texts(lines)).toEqual(expected)
   })
 })
 
@@ -137,6 +161,19 @@ describe('header price', () => {
     [{}, '￥0 - ￥0'],
   ])('%j → %s', (product, text) => {
     expect(headerPrice(product)).toBe(text)
+  })
+})
+
+describe('header stock', () => {
+  it.each([
+    [{ skuNum: 12, virtualInventory: 500 }, 512],
+    [{ skuNum: 12, virtualInventory: 0 }, 12],
+    [{ skuNum: 12.7, virtualInventory: '3' }, 15],
+    [{ skuNum: 12 }, undefined],
+    [{ skuNum: 12, virtualInventory: '' }, undefined],
+    [{ skuNum: 12, virtualInventory: null }, undefined],
+  ])('%j shows %s', (product, stock) => {
+    expect(headerStock(product)).toBe(stock)
   })
 })
 
@@ -168,12 +205,27 @@ describe('matching purchase rules', () => {
 })
 
 describe('lengths per piece', () => {
-  it.each([
-    ['国标50*19*0.4(4米)', 4],
-    ['3,50*19*0.4', 3],
-    ['50*17*0.35', 3],
+  // The sizes whose text presets the length per piece, as the platform lists them.
+  const three = [
+    '50*17*0.35', '国标100*45*0.6(3米)', '国标100*35*0.53(3米)', '20*30*0.4(3米)', '38*10*0.5(3米)', '国标38*10*0.7(3米)',
+    '国标50*19*0.4(3米)', '国标50*15*1.0(3米)', '75*35*0.4(3米)', '国标75*45*0.45(3米)', '国标75*45*0.53(3米)', '75*25*0.4(3米)',
+    '国标75*35*0.5(3米)', '20*27*0.8(3米)', '3,100*50*0.8', '100*50*1.0,3', '3,75*35*0.5', '75*45*0.5,3', '75*45*0.6,3',
+    '3,75*50*0.6', '22*30*20*0.4,3', '3,30*30*20*0.4', '3,50*15*1.0', '50*15*1.2,3', '3,60*24*1.2', '3,60*27*1.2',
+    '3,75*35*0.6', '3,75*40*0.6', '3,100*40*0.6', '3,100*40*0.8', '3,50*19*0.4', '3,50*19*0.45', '50*19*0.5,3', '3,50*19*0.6',
+  ]
+  const four = [
+    '国标100*45*0.6(4米)', '50*17*0.35(4米)', '国标50*19*0.4(4米)', '国标50*19*0.45(4米)', '75*35*0.4(4米)', '国标75*45*0.45(4米)',
+    '国标75*45*0.53(4米)', '国标50*15*0.9(4米)', '国标50*15*1.0(4米)', '100*50*0.8,4', '100*50*1.0,4', '4,75*35*0.5',
+    '75*45*0.5,4', '75*45*0.6,4', '4,75*50*0.6',
+  ]
+  const presets: [string, number | undefined][] = [
+    ...three.map((sp): [string, number] => [sp, 3]),
+    ...four.map((sp): [string, number] => [sp, 4]),
     ['9.5mm', undefined],
-  ])('SKU text %s presets %s m', (sp, metres) => {
+    ['国标50*19*0.4(5米)', undefined],
+    [' 50*17*0.35', undefined],
+  ]
+  it.each(presets)('SKU text %s presets %s m', (sp, metres) => {
     expect(presetLength(sp)).toBe(metres)
   })
 

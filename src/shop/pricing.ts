@@ -1,5 +1,6 @@
 // Member prices of a SKU by member level and sub-station, and the price lines the product screens show.
 // Pure functions of plain records: product details, the classify panel and the cart all price through here.
+import { parseServerTime } from '../common/serverTime'
 import { setDecimalAddZero } from '../common/means/money'
 import type { MatchingPurchase, ProductRecord, SkuRecord, WarehouseEntry } from '../types/product'
 import { shownText } from '../types/records'
@@ -58,7 +59,8 @@ export interface SkuPrices {
   activityPrice: Formatted
   /**
    * The SKU has no platinum price: the order charges its mall price, so the SKU's `skuPrice` becomes this value.
-   * Only for a signed-in platinum or BOSS member outside the keel mall, who is shown that price as "白金价".
+   * Only for a signed-in platinum member outside the keel mall, who is shown that price as "白金价" as his own; a BOSS
+   * member's own price is the BOSS price, which the server's `skuPrice` already is.
    */
   chargedSkuPrice?: Formatted
 }
@@ -74,7 +76,7 @@ export function skuPrices(sku: SkuRecord | undefined, viewer: PriceViewer): SkuP
   const ownPlatinum = notZero(s.platinumPrice)
   const platinumHidden = hiding && viewer.levelName === BOSS_NAME
   const platinumPrice = platinumHidden ? 0 : ownPlatinum ? setDecimalAddZero(s.platinumPrice) : price
-  const shownAsPlatinum = viewer.hasLogin && (viewer.levelCode === 1 || viewer.levelCode === 2) && !keel && !platinumHidden
+  const shownAsPlatinum = viewer.hasLogin && viewer.levelCode === 1 && !keel && !platinumHidden
   const skuprice = keel ? keelMemberPrice(s.price, viewer.memberDiscount) : 0
   return {
     price,
@@ -87,6 +89,19 @@ export function skuPrices(sku: SkuRecord | undefined, viewer: PriceViewer): SkuP
     activityPrice: keel ? setDecimalAddZero(s.activityPice) : 0,
     ...(!ownPlatinum && shownAsPlatinum ? { chargedSkuPrice: price } : {}),
   }
+}
+
+/**
+ * The chosen SKU as an order line carries it: the charged price where the member is charged another than the SKU's
+ * own, and the keel member price (`skuprice`) where the SKU has no price at all.
+ */
+export function orderedSku(sku: SkuRecord | undefined, viewer: PriceViewer, on: { activity?: boolean } = {}): { sku: SkuRecord; skuprice: number } {
+  const ordered = { ...(sku ?? {}) }
+  const prices = skuPrices(ordered, viewer)
+  // An activity SKU's price is the activity's: the mall price never replaces a flash, group or matching price.
+  if (prices.chargedSkuPrice !== undefined && !on.activity) ordered.skuPrice = prices.chargedSkuPrice
+  if (ordered.skuPrice === undefined || ordered.skuPrice === null || ordered.skuPrice === '') ordered.skuPrice = prices.skuprice
+  return { sku: ordered, skuprice: prices.skuprice }
 }
 
 /** Whole units of stock: inventory plus virtual inventory, each 0 when missing. */
@@ -211,22 +226,26 @@ const wholePart = (value: unknown) => (Number.isFinite(Number(value)) ? Math.tru
 /**
  * Applies the matching rules to a fresh copy of the warehouses and paired SKUs: main-product rules set both
  * `eventPrice` and `skuPrice`; paired-product rules set `matchingDiscounts` or `reducePrice`. Rules apply in order,
- * once (callers hand over the SKUs as the server sent them, so re-rendering never compounds them).
+ * once (callers hand over the SKUs as the server sent them, so re-rendering never compounds them). A matching
+ * purchase that has ended by `now` gives no price: the order would drop it and charge the SKU's own price.
  */
 export function applyMatchingRules(
   warehouses: readonly WarehouseEntry[],
   matching: MatchingPurchase,
+  now?: number,
 ): { warehouses: WarehouseEntry[]; matching: MatchingPurchase } {
   // A JSON copy: callers may hand over reactive records, which structuredClone refuses.
   const copy = JSON.parse(JSON.stringify({ warehouses, matching })) as { warehouses: WarehouseEntry[]; matching: MatchingPurchase }
   const skus = copy.warehouses.flatMap((w) => w.skuList ?? [])
+  if (now !== undefined && parseServerTime(matching.endTime) < now) return copy
   for (const rule of matching.matchingRules ?? []) {
     const main = Number(rule.masterSlave) === 0
     const percent = Number(rule.type) === 0
     if (main) {
       for (const sku of skus) {
         const own = Number(sku.skuPrice) || 0
-        const next = percent ? cents((own * wholePart(rule.discount)) / 100) : cents(own - (Number(rule.less) || 0))
+        // Not rounded per unit, as the cart and the order count it: only amounts shown are rounded.
+        const next = percent ? (own * wholePart(rule.discount)) / 100 : own - (Number(rule.less) || 0)
         sku.eventPrice = next
         sku.skuPrice = next
       }

@@ -44,6 +44,7 @@ const detailAnswer = (p: unknown, extra: Record<string, unknown> = {}) => ({ sta
 const members: Record<string, MemberRecord> = {
   ordinary: { id: 'M0', entpId: '001', levelCode: 0, levelName: '普通会员' },
   platinum: { id: 'M1', entpId: '001', levelCode: 1, levelName: '白金会员' },
+  boss: { id: 'M2', entpId: '001', levelCode: 2, levelName: 'boss会员' },
   keel: { id: 'MK', entpId: '25b59ad2', levelCode: 1, levelName: '白金会员' },
   blacklisted: { id: 'MB', entpId: '001', levelCode: 0, levelName: '普通会员', blacklistStatus: 1 },
 }
@@ -259,6 +260,17 @@ describe('product details: add to cart and buy now', () => {
     await screen.setBuyNow()
     expect((app.globals.global_orderList as { sku: SkuRecord }[])[0].sku.skuPrice).toBe('100.00')
   })
+
+  it('a BOSS member buying a SKU with a BOSS price and no platinum price is charged the BOSS price, as through the cart', async () => {
+    const boss = sku('B1', { price: 35, platinumPrice: null, bossPrice: 31.5, skuPrice: 31.5 })
+    const { screen, app } = await open({ id: 'P1' }, {
+      member: 'boss',
+      routes: (s) => s.on('GET', '/getProductInfoById/P1/M2', detailAnswer(product({ warehouse: [{ skuList: [boss] }] }))),
+    })
+    expect(screen.priceLines.map((l) => l.label + (l.amount ?? ''))).toEqual(['BOSS价：￥31.50', '白金价：￥35.00', '库存：10 张'])
+    await screen.setBuyNow()
+    expect(readCheckoutLines(app.globals)[0].sku.skuPrice).toBe(31.5)
+  })
 })
 
 describe('product details: activity products', () => {
@@ -290,6 +302,31 @@ describe('product details: activity products', () => {
     const entry = app.nav.top!
     await app.nav.back()
     expect(entry.timers.size).toBe(0)
+  })
+
+  it('a flash-sale SKU without a platinum price is charged its flash price, never the mall price', async () => {
+    const flash = [{ warehouseId: 'W1', skuList: [sku('E2', { price: 12.7, platinumPrice: null, skuPrice: 9.52, originalPrice: 12.7 })] }]
+    const { screen, app } = await open({ activityProductData: record, type: 'ms' }, {
+      routes: (s) => {
+        s.ok('GET', '/evenActivitySkuList/AP1/M1', { objs: { eventDetails: flash } })
+        s.on('GET', '/getMarketingCouponById/A1', { statusCode: 200, data: { id: 'A1' } })
+      },
+    })
+    await screen.setBuyNow()
+    expect(readCheckoutLines(app.globals)[0].sku.skuPrice).toBe(9.52)
+  })
+
+  it('a flash-sale product sold by length starts at the length its size presets, as the ordinary path does', async () => {
+    const keel = [{ warehouseId: 'W1', skuList: [sku('K1', { skuSp: '国标50*15*1.0(4米)', skuPrice: 8.1 })] }]
+    const { state, screen, app } = await open({ activityProductData: { ...record, lengthFlazg: 1 }, type: 'ms' }, {
+      routes: (s) => {
+        s.ok('GET', '/evenActivitySkuList/AP1/M1', { objs: { eventDetails: keel } })
+        s.on('GET', '/getMarketingCouponById/A1', { statusCode: 200, data: { id: 'A1' } })
+      },
+    })
+    expect(state.lengthNum).toBe(4)
+    await screen.setBuyNow()
+    expect(readCheckoutLines(app.globals)[0]).toMatchObject({ lengthSku: '4', quantity: 1 })
   })
 
   it('also reads eventDetails at the top level', async () => {

@@ -9,7 +9,7 @@ import { parseServerTime } from '../../../common/serverTime'
 import { isRecord } from '../../../types/records'
 import type { MatchingPurchase, ProductRecord } from '../../../types/product'
 import { applyMatchingRules, headerPrice, headerStock, isKeelMall, sheetPriceLines } from '../../../shop/pricing'
-import { presetLength, withKeelLengths } from '../../../shop/lengths'
+import { presetLength, startLength, withKeelLengths } from '../../../shop/lengths'
 import { activityRecordOf, detailUrl, eventDetailsOf, firstOnSale, memberSegment, takeProduct } from './productLoad'
 import { checkBlacklist, createSelection, currentSku, currentSkus, hasSkus, orNull, packageSize, priceViewer, selectionFields, takeMember, warehouses, type QuantityMode } from './selection'
 
@@ -80,6 +80,12 @@ export function create(app: App, ctx: ScreenContext) {
     const first = firstOnSale(entries)
     state.skuActionIndex = first.position
     state.skuId = first.sku?.id ?? ''
+    // The first SKU starts at its length as in the ordinary path, so a product sold by length is never sent without one.
+    const start = startLength(first.sku, state.entpId)
+    if (start) {
+      state.lengthNum = start.lengthNum
+      state.customLength = start.customLength
+    }
     if (matchingType !== 0) state.buyNum = packageSize(first.sku)
     startCountdown(record)
     await getMarketing(record, matchingType)
@@ -99,7 +105,7 @@ export function create(app: App, ctx: ScreenContext) {
       state.productData.marketingActivity = answer.data
       return
     }
-    const applied = applyMatchingRules(warehouses(state), answer.data as MatchingPurchase)
+    const applied = applyMatchingRules(warehouses(state), answer.data as MatchingPurchase, app.platform.timers.now())
     state.productData = { ...state.productData, warehouse: applied.warehouses, matchingpurchase: applied.matching, purchasedisplay: true }
   }
 
@@ -232,7 +238,7 @@ export function create(app: App, ctx: ScreenContext) {
         ui.toast({ title: '当前仓库全部暂不销售', icon: 'none' })
         return
       }
-      const sku = selection.chosenSku()
+      const sku = selection.chosenSku(!!state.productData.activityId)
       const product = state.productData
       if (!selection.checkChoice()) return
       await selection.handOver({

@@ -4,7 +4,7 @@ import type { App } from '../../../App'
 import type { TimerBag } from '../../../common/timers'
 import { isOk, isRecord, type MemberRecord } from '../../../types/records'
 import type { OrderLine, ProductRecord, SkuRecord, WarehouseEntry } from '../../../types/product'
-import { isKeelMall, skuPrices, type PriceLine, type PriceViewer } from '../../../shop/pricing'
+import { isKeelMall, orderedSku, type PriceLine, type PriceViewer } from '../../../shop/pricing'
 import { firstLength, lengthSkuOf, presetLength, typedLength } from '../../../shop/lengths'
 
 export const ADD_LOCK_MS = 1000
@@ -222,12 +222,9 @@ export function createSelection(app: App, state: SelectionState, timers: TimerBa
   }
 
   /** The chosen SKU as the order line carries it: `skuprice` where the SKU has no price of its own. */
-  function chosenSku(): SkuRecord {
-    const sku = { ...(currentSku(state) ?? {}) }
-    const prices = skuPrices(sku, priceViewer(state))
-    state.skuprice = prices.skuprice
-    if (prices.chargedSkuPrice !== undefined) sku.skuPrice = prices.chargedSkuPrice
-    if (sku.skuPrice === undefined || sku.skuPrice === null || sku.skuPrice === '') sku.skuPrice = state.skuprice
+  function chosenSku(activity = false): SkuRecord {
+    const { sku, skuprice } = orderedSku(currentSku(state), priceViewer(state), { activity })
+    state.skuprice = skuprice
     return sku
   }
 
