@@ -1,7 +1,8 @@
 import { reactive } from '@vue/reactivity'
 import type { Platform } from './platform/ports'
 import { makeSettings, type Settings } from './settings'
-import { createMemberStore, MEMBER_KEY } from './memberStore'
+import { createMemberStore } from './memberStore'
+import { memberKnown } from './common/memberKnown'
 import { createRequestClient, TIMEOUT_MS } from './request'
 import { createNavigator, type EntryScope, type StackEntry } from './router/navigator'
 import { createLoadingOwner, scopeScreen } from './screenScope'
@@ -11,7 +12,6 @@ import type { ScreenModule } from './router/screen'
 import { createErrorHandler } from './errorLog'
 import { createEvents } from './common/events'
 import { getVersionInfo } from './common/means/means'
-import { isRecord, type MemberRecord } from './types/records'
 
 export interface AppGlobals {
   global_platform: string
@@ -35,16 +35,6 @@ export function privacyContent(settings: Settings): string {
     `<p>你可阅读<a href="${settings.serviceAgreementUrl}" target="_blank" rel="noopener">《服务协议》</a>和` +
     `<a href="${settings.privacyPolicyUrl}" target="_blank" rel="noopener">《隐私政策》</a>了解详细信息。如你同意，请点击“同意”开始接受我们的服务。</p>`
   )
-}
-
-/** Reads the stored member record; text that is not a record counts as absent. */
-export function readStoredMember(platform: Platform): MemberRecord | undefined {
-  try {
-    const value = platform.storage.getSync(MEMBER_KEY)
-    return isRecord(value) ? (value as MemberRecord) : undefined
-  } catch {
-    return undefined
-  }
 }
 
 export function createApp(platform: Platform, overrides: Partial<Settings> = {}, loaders: Record<string, () => Promise<ScreenModule>> = {}): App {
@@ -88,9 +78,7 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
 
   /** The stored member settled, the home tab restarted away, or the request time-out passed: whichever is first. */
   function memberSettled(home: StackEntry): Promise<void> {
-    let timer: unknown
-    const limit = new Promise<void>((resolve) => (timer = platform.timers.setTimeout(resolve, TIMEOUT_MS)))
-    return Promise.race([member.whenSettled(), closedByRestart(home), limit]).finally(() => platform.timers.clearTimeout(timer))
+    return Promise.race([memberKnown(member, platform.timers), closedByRestart(home)])
   }
 
   let launched: Promise<void> = Promise.resolve()
@@ -107,7 +95,7 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
 
   async function runLaunch(target?: string): Promise<void> {
     if (!(await askPrivacy())) return
-    const stored = readStoredMember(platform)
+    const stored = member.stored()
     if (stored?.id) getVersionInfo(app, String(stored.id)).catch(reportError)
     platform.system
       .getSystemInfo()

@@ -35,10 +35,11 @@ describe('myOrderList filters', () => {
     expect(server.sent('/getOrderInfo')[0].data).toMatchObject({ status: 1, paymentMethod: '', repaymentStatus: '' })
   })
 
-  it('loads nothing when opened without a filter', async () => {
-    const { server, screen } = await openList({}, page([]))
-    expect(server.requests).toEqual([])
-    expect(screen.isCurrentTab(2)).toBe(false)
+  it.each([{}, { status: '' }, { status: null }])('opens the first tab, 全 部, when the address carries no filter (%o)', async (query) => {
+    const { server, screen, app } = await openList(query, page([]), page([]))
+    expect(screen.isCurrentTab(2)).toBe(true)
+    await app.nav.pageEvent('onPullDownRefresh')
+    expect(server.sent('/getOrderInfo').map((r) => r.data.status)).toEqual([2, 2])
   })
 })
 

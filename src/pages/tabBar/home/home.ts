@@ -65,7 +65,15 @@ export function create(app: App, ctx: ScreenContext) {
   const remaining = createRemainingTimes(app, ctx.timers, state)
 
   const isBossMember = () => Number(state.memberData.levelCode) === 2 && io.memberKey() !== ''
-  const recommend = (memberId: string) => getIndexRecommendData(io, memberId, remaining.updateRemainingTimes)
+  // The feed is the home tab's content: until one arrived, a failed recommend load shows so and offers a retry.
+  let feedHeld = false
+  let stationFailed = false
+  const showFailure = (feedFailed: boolean) => (state.loadFailed = stationFailed || (feedFailed && !feedHeld))
+  const recommend = async (memberId: string) => {
+    const ok = await getIndexRecommendData(io, memberId, remaining.updateRemainingTimes)
+    if (ok) feedHeld = true
+    showFailure(!ok)
+  }
 
   /** `changeCurrentTab`: the chosen tab becomes current; "首页" also loads the feed again. */
   function changeCurrentTab(tab: HomeTab): Promise<void> | undefined {
@@ -117,7 +125,10 @@ export function create(app: App, ctx: ScreenContext) {
   /** A run of the load sequence; a run that could settle no sub-station leaves the retry state up. */
   function startRun() {
     const run = sequence.getStorageMemberData_AA()
-    void run.settled.then((ok) => (state.loadFailed = !ok))
+    void run.settled.then((ok) => {
+      stationFailed = !ok
+      showFailure(false)
+    })
     return run
   }
 

@@ -1,0 +1,16 @@
+// Screens that price or guard by member ask who he is only once the launch's stored member has settled.
+import type { MemberStore } from '../memberStore'
+import type { TimerPort } from '../platform/ports'
+import { TIMEOUT_MS } from '../request'
+
+/**
+ * Resolves at once unless a member stored by the previous run still waits for the launch's refresh; then once the
+ * store has settled him (signed in, signed out, or kept from storage when no answer could be read). The wait is
+ * bounded by the request time-out, so a hung refresh never holds a screen.
+ */
+export function memberKnown(member: MemberStore, timers: TimerPort): Promise<void> {
+  if (!member.unsettled) return Promise.resolve()
+  let timer: unknown
+  const limit = new Promise<void>((resolve) => (timer = timers.setTimeout(resolve, TIMEOUT_MS)))
+  return Promise.race([member.whenSettled(), limit]).finally(() => timers.clearTimeout(timer))
+}
