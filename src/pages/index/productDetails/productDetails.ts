@@ -217,6 +217,7 @@ export function create(app: App, ctx: ScreenContext) {
     },
 
     async onShow() {
+      if (state.gone) return
       // Signed in (or out) since the prices were asked for: they are asked again for whoever is here now.
       if (loadedFor !== undefined && loadedFor !== memberNow() && !load.retrying) {
         takeMember(state, app)

@@ -84,6 +84,25 @@ describe('load sequence', () => {
     expect(server.sent('/IndexRecommend/001/-1')).toHaveLength(1)
   })
 
+  it.each([
+    ['lost', 'fail' as const],
+    ['unreadable', { statusCode: 200, data: '<html>502</html>' }],
+  ])('a first feed %s shows the failure with its retry; a feed once held is kept through a later failure', async (_name, reply) => {
+    const { app, server, screen } = homeWorld({ stored: { entpId: ENTP, substationName: '上海·临沂' } })
+    server.on('GET', '/IndexRecommend/001/-1', reply, ok(recommendObjs()), reply)
+    await app.nav.replaceAll('/pages/tabBar/home/home')
+    await app.nav.idle()
+    expect(screen().state.loadFailed).toBe(true)
+    await screen().retry()
+    await app.nav.idle()
+    expect(screen().state.loadFailed).toBe(false)
+    const pulled = app.nav.pageEvent('onPullDownRefresh')
+    await vi.advanceTimersByTimeAsync(2000)
+    await pulled
+    expect(server.sent('/IndexRecommend/001/-1')).toHaveLength(3)
+    expect(screen().state.loadFailed).toBe(false)
+  })
+
   it('shows the cached shortcuts, banners and activities before any answer arrives', async () => {
     const { app, server, fake, screen } = homeWorld({ stored: { entpId: ENTP, substationName: '上海·临沂' } })
     const shortcuts = Array.from({ length: 8 }, (_, i) => ({ id: 'c' + i }))
