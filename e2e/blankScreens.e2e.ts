@@ -58,11 +58,16 @@ test('a walk from the home feed to order confirmation meets no blank screen with
   const count = (route: string, n: number) => (failures[route] = (failures[route] ?? 0) + n)
 
   for (let walk = 0; walk < WALKS; walk++) {
-    await page.goto('about:blank')
-    await page.goto(faulty.baseURL + '/#/pages/tabBar/home/home')
     const home = screen(page, 'index')
-    count('index', await contentOrRetry('index', home.locator('.product-grid .card'), page))
-    await home.locator('.product-grid .card').first().click()
+    const cards = home.locator('.product-grid .card')
+    // The home tab keeps the banners of the last visit when its feed fails: it is not blank, and a new visit tries again.
+    for (let visit = 0; visit < RETRIES && !(await cards.first().isVisible()); visit++) {
+      await page.goto('about:blank')
+      await page.goto(faulty.baseURL + '/#/pages/tabBar/home/home')
+      count('index', await contentOrRetry('index', cards.or(home.locator('.banner-swipe img')), page))
+      await cards.first().waitFor({ timeout: 3000 }).catch(() => undefined)
+    }
+    await cards.first().click()
 
     const details = screen(page, 'productDetails')
     count('productDetails', await contentOrRetry('productDetails', details.locator('.details .name').filter({ hasText: /\S/ }), page))

@@ -7,6 +7,7 @@ import type { FactoryWarehouse, WarehouseBrandTag, WarehouseCategory, WarehouseP
 import { yuan } from '../../../shop/pricing'
 import { memberSegment } from '../../index/productDetails/productLoad'
 import { filterByBrand, highlightAt, takeCategories, TOP_DISTANCE } from './warehouseRules'
+import { memberKnown } from '../../../common/memberKnown'
 
 export const DETAILS_PATH = '/pages/index/productDetails'
 /** The refresh indicator stays on this long after a pull, and further pulls are ignored meanwhile. */
@@ -46,6 +47,8 @@ export function create(app: App, ctx: ScreenContext) {
     if (!state.receive_id) return
     const token = ++loadToken
     ui.showLoading('加载中')
+    // Asked at once unless a stored member still waits for the launch's refresh.
+    if (app.member.unsettled) await memberKnown(app.member, app.platform.timers)
     const member = memberSegment(app.member.state.hasLogin, app.member.state.memberData.id)
     const answer = await app.http.httpRequest({ url: `/factoryDirectDeliveryDetial/${state.receive_id}/${member}` })
     if (unloaded || token !== loadToken) return

@@ -44,6 +44,18 @@ describe('myOrderList filters', () => {
 })
 
 describe('myOrderList paging', () => {
+  it.each<[string, HttpAnswer | 'fail']>([
+    ['lost', 'fail'],
+    ['refused', refused],
+  ])('a first page %s shows the failure, not "no orders"; the retry loads it, and a later failure keeps the list', async (_name, reply) => {
+    const { screen, app } = await openList({ status: 2 }, reply as HttpAnswer, page([order('a')], 1, false), reply as HttpAnswer)
+    expect([screen.page.failed, screen.page.list]).toEqual([true, []])
+    await app.nav.pageEvent('onPullDownRefresh')
+    expect([screen.page.failed, screen.page.list.map((o) => o.id)]).toEqual([false, ['a']])
+    await app.nav.pageEvent('onReachBottom')
+    expect([screen.page.failed, screen.page.list.map((o) => o.id)]).toEqual([false, ['a']])
+  })
+
   it('drops split orders while the page counter still advances, and stops after the last page', async () => {
     const { screen, app, server } = await openList(
       { status: 2 },

@@ -103,6 +103,16 @@ describe('load sequence', () => {
     expect(screen().state.loadFailed).toBe(false)
   })
 
+  it('a first feed that fails keeps the banners and activities kept from the last visit, with no failure over them', async () => {
+    const { app, server, fake, screen } = homeWorld({ stored: { entpId: ENTP, substationName: '上海·临沂' } })
+    fake.platform.storage.setSync('bannerList', [{ id: 'old' }])
+    server.on('GET', '/IndexRecommend/001/-1', 'fail')
+    await app.nav.replaceAll('/pages/tabBar/home/home')
+    await app.nav.idle()
+    expect(screen().state.loadFailed).toBe(false)
+    expect(screen().state.bannerList).toEqual([{ id: 'old' }])
+  })
+
   it('shows the cached shortcuts, banners and activities before any answer arrives', async () => {
     const { app, server, fake, screen } = homeWorld({ stored: { entpId: ENTP, substationName: '上海·临沂' } })
     const shortcuts = Array.from({ length: 8 }, (_, i) => ({ id: 'c' + i }))

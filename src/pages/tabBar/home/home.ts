@@ -195,6 +195,8 @@ export function create(app: App, ctx: ScreenContext) {
       state.navList = cached('list') as Shortcut[]
       state.bannerList = cached('bannerList') as BannerEntry[]
       state.marketingActivity = cached('marketingActivity') as HomeActivity[]
+      // Lists kept from the last visit are a feed to show: a failed load keeps them (the pull-down tries again).
+      feedHeld = state.bannerList.length > 0 || state.marketingActivity.length > 0
       remaining.start()
       const run = startRun()
       firstShow = run.settled
