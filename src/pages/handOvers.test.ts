@@ -16,10 +16,14 @@ interface GoneScreen {
 const ORDER_TEXT = '订单信息已失效，请在我的订单中查看'
 
 describe.each([
+  ['支付方式', '/pages/pay/paymentMode/paymentMode', {}, ORDER_TEXT, ['查看我的订单', '返回首页'], ['setPayment', 'checkPayPassword']],
   ['等待付款', '/pages/pay/payment0Result/payment0Result', { status: 1 }, ORDER_TEXT, ['查看我的订单', '返回首页'], ['cancelOrder', 'sendVoucher']],
   ['an Alipay result', '/pages/pay/payment1Result/payment1Result', { status: 1, paymentMethod: 2 }, ORDER_TEXT, ['查看我的订单', '返回首页'], []],
   ['支付成功', '/pages/pay/payment1Result/payment1Result', { status: 1, paymentMethod: 1 }, ORDER_TEXT, ['查看我的订单', '返回首页'], []],
   ['确认订单', '/pages/pay/confirmOrder/confirmOrder', {}, '结算信息已失效，请回到购物车重新结算', ['去购物车', '返回首页'], ['submit']],
+  ['选择退货商品', '/pages/orderLog/return/selectReturnProduct', {}, ORDER_TEXT, ['查看我的订单', '返回首页'], ['next']],
+  ['退货商品信息确认', '/pages/orderLog/return/returnOrderConfirm', {}, ORDER_TEXT, ['查看我的订单', '返回首页'], ['setSubmit']],
+  ['退货单详情', '/pages/orderLog/return/returnOrderDetails', {}, ORDER_TEXT, ['查看我的订单', '返回首页'], []],
   ['订单详情', '/pages/orderLog/orderList/orderDetails', {}, ORDER_TEXT, ['查看我的订单', '返回首页'], ['setCancel', 'setPay', 'setConfirmReceipt', 'setRepaymentVoucher']],
 ])('%s opened without its hand-over', (_name, path, query, text, ways, taps) => {
   it('says so, offers its ways on and sends nothing', async () => {
