@@ -31,6 +31,16 @@ const cases: Record<string, Case> = {
     requests: Object.fromEntries([0, 1, 2].map((n) => [`/getCoupon/m1/${n}`, envelope({ marketingCouponInfo: [{ id: 'c' + n, status: n }] })])),
     shown: (s) => (s.couponList_0 as unknown[]).length,
   },
+  联系方式: {
+    path: '/pages/my/install/contactsPhone',
+    requests: { '/getContact/m1': envelope({ contact: { sysEntp: { entpName: '上海临沂', phone: '400' } } }) },
+    shown: (s) => (s.contact ? 1 : 0),
+  },
+  资讯内容: {
+    path: '/pages/component/news/newsArticle?id=n1',
+    requests: { '/getCInformationById/n1': envelope({ CInformation: { id: 'n1', title: '新品上市', content: '<p>x</p>' } }) },
+    shown: (s) => (s.CInformation ? 1 : 0),
+  },
 }
 
 describe.each(Object.entries(cases))('%s', (_name, { path, requests, shown }) => {

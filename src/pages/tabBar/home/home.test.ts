@@ -311,6 +311,23 @@ describe('tabs', () => {
   })
 })
 
+describe('a catalogue tab whose load failed', () => {
+  it.each([
+    ['lost', 'fail' as const],
+    ['refused', refused],
+  ])('%s: offers its retry, which loads the tab', async (_name, reply) => {
+    const { open, server } = homeWorld({ stored: member(0) })
+    const screen = await open()
+    server.on('GET', '/IndexCatalog/k1/m1', reply, ok({ image: [], catalog: [], product: [{ id: 'p1', minPrice: 3 }] }))
+    const [first] = screen.tabs.filter((t) => t.tab === ALL_TAB.OTHERS)
+    await screen.chooseTab(first)
+    expect(screen.state.catalogFailed).toBe(true)
+    await screen.retryCatalog()
+    expect(screen.state.catalogFailed).toBe(false)
+    expect(screen.state.catalogProductList).toEqual([{ id: 'p1', minPrice: 3 }])
+  })
+})
+
 describe('remaining-time ticker', () => {
   it('counts each offer down every 1000 ms; an ended offer shows no countdown line', async () => {
     const { open, app, server } = homeWorld()

@@ -248,6 +248,7 @@ export function create(app: App, ctx: ScreenContext) {
 
     changeCurrentTab,
     getCatalogData,
+    retryCatalog: () => catalogTab.retry(),
     /** A tap on the tab strip. */
     chooseTab(entry: TabEntry): Promise<void> | undefined {
       if (entry.tab === ALL_TAB.OTHERS) return getCatalogData(entry.catalogId, entry.position ?? 0)
