@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import type { Platform } from './platform/ports'
 import { makeSettings, type Settings } from './settings'
-import { createMemberStore } from './memberStore'
+import { createMemberStore, readStored } from './memberStore'
 import { memberKnown } from './common/memberKnown'
 import { createRequestClient, TIMEOUT_MS } from './request'
 import { createNavigator, type EntryScope, type StackEntry } from './router/navigator'
@@ -12,6 +12,7 @@ import type { ScreenModule } from './router/screen'
 import { createErrorHandler } from './errorLog'
 import { createEvents } from './common/events'
 import { getVersionInfo } from './common/means/means'
+import type { MemberRecord } from './types/records'
 
 export interface AppGlobals {
   global_platform: string
@@ -35,6 +36,11 @@ export function privacyContent(settings: Settings): string {
     `<p>你可阅读<a href="${settings.serviceAgreementUrl}" target="_blank" rel="noopener">《服务协议》</a>和` +
     `<a href="${settings.privacyPolicyUrl}" target="_blank" rel="noopener">《隐私政策》</a>了解详细信息。如你同意，请点击“同意”开始接受我们的服务。</p>`
   )
+}
+
+/** Reads the stored member record; text that is not a record counts as absent. */
+export function readStoredMember(platform: Platform): MemberRecord | undefined {
+  return readStored(platform.storage)
 }
 
 export function createApp(platform: Platform, overrides: Partial<Settings> = {}, loaders: Record<string, () => Promise<ScreenModule>> = {}): App {
@@ -95,7 +101,7 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
 
   async function runLaunch(target?: string): Promise<void> {
     if (!(await askPrivacy())) return
-    const stored = member.stored()
+    const stored = readStoredMember(platform)
     if (stored?.id) getVersionInfo(app, String(stored.id)).catch(reportError)
     platform.system
       .getSystemInfo()

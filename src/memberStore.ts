@@ -14,6 +14,16 @@ export interface MemberState {
 
 export type MemberStore = ReturnType<typeof createMemberStore>
 
+/** The record a previous run left; text that is not a record counts as absent. */
+export function readStored(storage: StoragePort): MemberRecord | undefined {
+  try {
+    const value = storage.getSync(MEMBER_KEY)
+    return isRecord(value) ? (value as MemberRecord) : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** `endSession` ends the server's session of this browser when the member signs out; it must not throw. */
 export function createMemberStore(storage: StoragePort, settings: Settings, endSession: () => void = () => undefined) {
   // Storage full or blocked: the record still holds in memory for this run, and the member goes on.
@@ -37,20 +47,11 @@ export function createMemberStore(storage: StoragePort, settings: Settings, endS
   let committed = false
   const settled = new Promise<void>((resolve) => (settle = () => ((committed = true), resolve())))
 
-  /** The record a previous run left; text that is not a record counts as absent. */
-  const stored = (): MemberRecord | undefined => {
-    try {
-      const value = storage.getSync(MEMBER_KEY)
-      return isRecord(value) ? (value as MemberRecord) : undefined
-    } catch {
-      return undefined
-    }
-  }
+  const stored = () => readStored(storage)
   const storedId = () => String(stored()?.id ?? '')
 
   return {
     state,
-    stored,
     /** Resolves once the stored member has been settled (signed in, signed out, a guest) or its refresh failed. */
     whenSettled: (): Promise<void> => settled,
     /** True while a member stored by the previous run waits for the launch's refresh: who he is is not known yet. */
