@@ -24,6 +24,8 @@ describe.each([
   ['选择退货商品', '/pages/orderLog/return/selectReturnProduct', {}, ORDER_TEXT, ['查看我的订单', '返回首页'], ['next']],
   ['退货商品信息确认', '/pages/orderLog/return/returnOrderConfirm', {}, ORDER_TEXT, ['查看我的订单', '返回首页'], ['setSubmit']],
   ['退货单详情', '/pages/orderLog/return/returnOrderDetails', {}, ORDER_TEXT, ['查看我的订单', '返回首页'], []],
+  ['消息列表', '/pages/message/messageList/messageList', {}, '消息信息已失效，请回到消息中心查看', ['去消息中心', '返回首页'], []],
+  ['消息详情', '/pages/message/messageDetails/messageDetails', {}, '消息信息已失效，请回到消息中心查看', ['去消息中心', '返回首页'], []],
   ['订单详情', '/pages/orderLog/orderList/orderDetails', {}, ORDER_TEXT, ['查看我的订单', '返回首页'], ['setCancel', 'setPay', 'setConfirmReceipt', 'setRepaymentVoucher']],
 ])('%s opened without its hand-over', (_name, path, query, text, ways, taps) => {
   it('says so, offers its ways on and sends nothing', async () => {
@@ -44,8 +46,10 @@ describe.each([
     const { screen, server, route } = await openScreen<GoneScreen>(path, query)
     server.on('GET', '/getOrderInfo', { statusCode: 200, data: { code: 0, objs: { orderList: { list: [], pageNum: 1, pageSize: 10, isLastPage: true } } } })
     server.on('GET', '/getShoppingCartByUserId', { statusCode: 200, data: { code: 0, objs: { pageInfo: { list: [], pageNum: 1, isLastPage: true } } } })
+    server.on('GET', '/getSysNotice/m1/001', { statusCode: 200, data: { code: 0, objs: {} } })
     await screen.ways[0].go()
-    expect(route()).toEqual(ways[0] === '去购物车' ? ['shopcar'] : ['index', 'myOrderList'])
+    const reached = { 去购物车: ['shopcar'], 查看我的订单: ['index', 'myOrderList'], 去消息中心: ['index', 'messageType'] }
+    expect(route()).toEqual(reached[ways[0] as keyof typeof reached])
     if (ways[0] === '查看我的订单') expect(server.sent('/getOrderInfo')[0].data).toMatchObject({ status: '2' })
   })
 })
