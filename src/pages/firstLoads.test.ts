@@ -41,6 +41,11 @@ const cases: Record<string, Case> = {
     requests: { '/getCInformationById/n1': envelope({ CInformation: { id: 'n1', title: '新品上市', content: '<p>x</p>' } }) },
     shown: (s) => (s.CInformation ? 1 : 0),
   },
+  隐私权政策: {
+    path: '/pages/set/aboutUs/privacyPolicy',
+    requests: { '/textareaDataList/001': { statusCode: 200, data: [{ documentTitle: '隐私权政策', content: '<p>条款</p>' }] } },
+    shown: (s) => (s.content ? 1 : 0),
+  },
 }
 
 describe.each(Object.entries(cases))('%s', (_name, { path, requests, shown }) => {
