@@ -3,6 +3,7 @@ import { loadersWithInert, makeTestApp } from '../platform/fake/testApp'
 import type { HttpAnswer } from '../platform/ports'
 import { getMemberInfo } from './means/means'
 import { TIMEOUT_MS } from '../request'
+import { GUARD_WAIT_MS } from './memberKnown'
 
 // A member stored by the previous run who taps before the launch's refresh has answered: the cart and my tabs and the
 // guard wait for it, and take him for a guest only when the server says so.
@@ -27,10 +28,16 @@ function launchWorld() {
 const moves = {
   'the cart tab': { move: (w: ReturnType<typeof launchWorld>) => w.app.nav.tapTab('shopcar'), loads: '/getShoppingCartByUserId' },
   'the my tab': { move: (w: ReturnType<typeof launchWorld>) => w.app.nav.tapTab('my'), loads: '/getUnpaidAmount' },
-  'the order list': { move: (w: ReturnType<typeof launchWorld>) => w.app.nav.push('/pages/orderLog/orderList/myOrderList?status=2'), loads: '/getOrderInfo' },
+  'the order list': {
+    move: (w: ReturnType<typeof launchWorld>) => w.app.nav.push('/pages/orderLog/orderList/myOrderList?status=2'),
+    loads: '/getOrderInfo',
+    // Moves queue behind the guard: it waits a few seconds, not the whole request time-out.
+    limit: GUARD_WAIT_MS,
+  },
 }
 
-describe.each(Object.entries(moves))('%s opened while the stored member is refreshed', (_name, { move, loads }) => {
+describe.each(Object.entries(moves))('%s opened while the stored member is refreshed', (_name, { move, loads, ...rest }) => {
+  const limit = 'limit' in rest ? rest.limit : TIMEOUT_MS
   it.each<[string, HttpAnswer | 'fail']>([
     ['signs him in', signedIn],
     ['is lost', 'fail'],
@@ -64,13 +71,15 @@ describe.each(Object.entries(moves))('%s opened while the stored member is refre
     expect(w.server.sent(loads)).toEqual([])
   })
 
-  it('a refresh that never answers holds the screen no longer than the request time-out', async () => {
+  it('a refresh that never answers holds the screen no longer than its bound', async () => {
     const w = launchWorld()
     await w.app.nav.replaceAll('/pages/tabBar/home/home')
     w.server.hold('GET', '/getSysMemberInfo/M1')
     void getMemberInfo(w.app, 'M1')
     const moved = move(w)
-    await vi.advanceTimersByTimeAsync(TIMEOUT_MS)
+    await vi.advanceTimersByTimeAsync(limit - 1)
+    expect(w.ui.modals).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
     await moved
     expect(w.ui.modals.map((m) => m.content)).toContain('登录后开放')
   })

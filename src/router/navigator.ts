@@ -2,7 +2,7 @@ import { markRaw, shallowReactive } from '@vue/reactivity'
 import type { Platform, Query } from '../platform/ports'
 import type { MemberStore } from '../memberStore'
 import { createTimerBag, type TimerBag } from '../common/timers'
-import { memberKnown } from '../common/memberKnown'
+import { GUARD_WAIT_MS, memberKnown } from '../common/memberKnown'
 import { LOGIN_PATH, findRoute, isTab, opensForGuests, type RouteEntry } from './routes'
 import type { HandDownOperations, Screen, ScreenContext, ScreenModule } from './screen'
 import { parseTarget, topAddress } from './address'
@@ -145,7 +145,7 @@ export function createNavigator(deps: NavigatorDeps) {
   async function guard(route: RouteEntry): Promise<boolean> {
     if (opensForGuests(route)) return true
     // A member stored by the previous run is asked about only once the launch's refresh has settled him.
-    await memberKnown(member, platform.timers)
+    await memberKnown(member, platform.timers, GUARD_WAIT_MS)
     if (member.state.hasLogin) return true
     platform.console.log('用户登录状态', member.state.hasLogin)
     const answer = await platform.ui.modal({ title: '提示', content: '登录后开放', confirmText: '去登录', showCancel: true })
