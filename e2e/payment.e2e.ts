@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import { seedUsers } from '../sandbox/data/members.ts'
 import { DEFAULT_SEED_PAY_PASSWORD } from '../sandbox/data/payPasswords.ts'
 import { startSandbox, type RunningSandbox } from './sandbox.ts'
+import { payFromDetails, placeOrder } from './orderSteps.ts'
 import { dialog, expect, openApp, requestsTo, screen, signInByServer, test, title, toast, auditScreen } from './support.ts'
 
 const LIST = '#/pages/orderLog/orderList/myOrderList'
@@ -10,39 +11,10 @@ const SHOTS = '/tmp/payment_shots'
 mkdirSync(SHOTS, { recursive: true })
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-interface PlacedOrder {
-  id: string
-  orderNum: string
-  receiveTotalPrice: number
-}
-
-/** An unpaid order of the member, placed by the sandbox's admin route, submitted `ageMs` ago. */
-async function placeOrder(page: Page, sandbox: RunningSandbox, userName: string, ageMs = 0): Promise<PlacedOrder> {
-  const headers = { 'x-admin-token': sandbox.adminToken }
-  const response = await page.request.post('/app/__admin/payment/order', { data: { userName, ageMs }, headers })
-  expect(response.ok()).toBe(true)
-  return (await response.json()).objs
-}
-
 function consoleLines(page: Page): string[] {
   const lines: string[] = []
   page.on('console', (m) => lines.push(m.text()))
   return lines
-}
-
-/** From the unpaid tab of the order list to the order's details and on to the payment screen. */
-async function payFromDetails(page: Page, order: PlacedOrder): Promise<Locator> {
-  // A fresh launch each time: the list is not reloaded when the address only changes its hash.
-  await page.goto('about:blank')
-  await openApp(page, LIST + '?status=1')
-  const card = screen(page, 'myOrderList').getByTestId('order').filter({ hasText: order.orderNum })
-  await card.locator('.ol-lines').click()
-  await screen(page, 'orderDetails').getByRole('button', { name: '支付订单' }).click()
-  const mode = screen(page, 'paymentMode')
-  await expect(title(page)).toHaveText('支付方式')
-  await expect(mode.getByText(order.orderNum)).toBeVisible()
-  await expect(mode.getByText('￥' + order.receiveTotalPrice.toFixed(2))).toBeVisible()
-  return mode
 }
 
 /** A fresh launch at an address, as a shared link opens it. */

@@ -1,7 +1,8 @@
 import { reactive } from '@vue/reactivity'
 import type { Platform } from './platform/ports'
 import { makeSettings, type Settings } from './settings'
-import { createMemberStore, MEMBER_KEY } from './memberStore'
+import { createMemberStore, readStored } from './memberStore'
+import { memberKnown } from './common/memberKnown'
 import { createRequestClient, TIMEOUT_MS } from './request'
 import { createNavigator, type EntryScope, type StackEntry } from './router/navigator'
 import { createLoadingOwner, scopeScreen } from './screenScope'
@@ -11,7 +12,7 @@ import type { ScreenModule } from './router/screen'
 import { createErrorHandler } from './errorLog'
 import { createEvents } from './common/events'
 import { getVersionInfo } from './common/means/means'
-import { isRecord, type MemberRecord } from './types/records'
+import type { MemberRecord } from './types/records'
 
 export interface AppGlobals {
   global_platform: string
@@ -39,12 +40,7 @@ export function privacyContent(settings: Settings): string {
 
 /** Reads the stored member record; text that is not a record counts as absent. */
 export function readStoredMember(platform: Platform): MemberRecord | undefined {
-  try {
-    const value = platform.storage.getSync(MEMBER_KEY)
-    return isRecord(value) ? (value as MemberRecord) : undefined
-  } catch {
-    return undefined
-  }
+  return readStored(platform.storage)
 }
 
 export function createApp(platform: Platform, overrides: Partial<Settings> = {}, loaders: Record<string, () => Promise<ScreenModule>> = {}): App {
@@ -88,9 +84,7 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
 
   /** The stored member settled, the home tab restarted away, or the request time-out passed: whichever is first. */
   function memberSettled(home: StackEntry): Promise<void> {
-    let timer: unknown
-    const limit = new Promise<void>((resolve) => (timer = platform.timers.setTimeout(resolve, TIMEOUT_MS)))
-    return Promise.race([member.whenSettled(), closedByRestart(home), limit]).finally(() => platform.timers.clearTimeout(timer))
+    return Promise.race([memberKnown(member, platform.timers), closedByRestart(home)])
   }
 
   let launched: Promise<void> = Promise.resolve()

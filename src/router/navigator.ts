@@ -2,6 +2,7 @@ import { markRaw, shallowReactive } from '@vue/reactivity'
 import type { Platform, Query } from '../platform/ports'
 import type { MemberStore } from '../memberStore'
 import { createTimerBag, type TimerBag } from '../common/timers'
+import { GUARD_WAIT_MS, memberKnown } from '../common/memberKnown'
 import { LOGIN_PATH, findRoute, isTab, opensForGuests, type RouteEntry } from './routes'
 import type { HandDownOperations, Screen, ScreenContext, ScreenModule } from './screen'
 import { parseTarget, topAddress } from './address'
@@ -142,7 +143,10 @@ export function createNavigator(deps: NavigatorDeps) {
 
   /** The login guard. Resolves true when the move may go on; on "去登录" it opens the login screen itself. */
   async function guard(route: RouteEntry): Promise<boolean> {
-    if (member.state.hasLogin || opensForGuests(route)) return true
+    if (opensForGuests(route)) return true
+    // A member stored by the previous run is asked about only once the launch's refresh has settled him.
+    await memberKnown(member, platform.timers, GUARD_WAIT_MS)
+    if (member.state.hasLogin) return true
     platform.console.log('用户登录状态', member.state.hasLogin)
     const answer = await platform.ui.modal({ title: '提示', content: '登录后开放', confirmText: '去登录', showCancel: true })
     if (answer.confirm) await openOnTop(findRoute(LOGIN_PATH)!, {})

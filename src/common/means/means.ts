@@ -9,30 +9,32 @@ const memberRequest = (memberId: string) => ({ url: '/getSysMemberInfo/' + membe
 
 /** Refreshes the member from the server; the calling screen's own copy follows the server's record. */
 export async function getMemberInfo(app: App, memberId: string, screen?: { state: { memberData?: MemberRecord } }) {
+  let read = false
   try {
-    await refreshMember(app, memberId, screen)
+    read = await refreshMember(app, memberId, screen)
   } finally {
-    app.member.settle()
+    app.member.settle(memberId, !read)
   }
 }
 
-async function refreshMember(app: App, memberId: string, screen?: { state: { memberData?: MemberRecord } }) {
+/** False when no answer could be read (lost, or a body that is not the server's). */
+async function refreshMember(app: App, memberId: string, screen?: { state: { memberData?: MemberRecord } }): Promise<boolean> {
   const answer = await app.http.httpRequest(memberRequest(memberId))
-  if (!answer) return
+  if (!answer) return false
   const body = answer.data
   if (!isOk(body) || !isRecord(body)) {
     app.http.networkError()
-    return
+    return isRecord(body)
   }
   // Only an answer that says so signs the member out (no such member, disabled); one that cannot be read keeps him.
   const record = isRecord(body.objs) ? body.objs.memberInfo : undefined
   if (isRecord(body.objs) && (record === undefined || record === null)) {
     app.member.logout()
-    return
+    return true
   }
   if (!isRecord(record) || record.id === undefined || record.id === null || record.id === '') {
     app.http.networkError()
-    return
+    return false
   }
   const memberInfo = record as MemberRecord
   if (memberInfo.province === memberInfo.city) memberInfo.city = '市辖区'
@@ -43,6 +45,7 @@ async function refreshMember(app: App, memberId: string, screen?: { state: { mem
     app.member.login(memberInfo)
   }
   if (screen) screen.state.memberData = memberInfo
+  return true
 }
 
 export async function isIos(app: App): Promise<boolean> {

@@ -8,6 +8,7 @@ import { isKeelMall, panelPriceLines } from '../../shop/pricing'
 import { DEFAULT_LENGTH } from '../../shop/lengths'
 import { detailUrl, memberSegment, takeProduct } from '../../pages/index/productDetails/productLoad'
 import { checkBlacklist, createSelection, currentSku, currentSkus, hasSkus, orNull, priceViewer, selectionFields, takeMember, type SheetScreen } from '../../pages/index/productDetails/selection'
+import { memberKnown } from '../../common/memberKnown'
 
 export type ProductPanel = ReturnType<typeof createProductPanel>
 
@@ -20,6 +21,7 @@ export function createProductPanel(app: App, timers: TimerBag) {
 
   async function load(spuId: string) {
     const token = ++showing
+    await memberKnown(app.member, app.platform.timers)
     takeMember(state, app)
     const keel = isKeelMall(state.entpId)
     app.platform.ui.showLoading('加载中')

@@ -1,5 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
+import { createFirstLoad } from '../../../common/firstLoad'
 import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
 import type { AddressRecord } from '../../../types/address'
@@ -18,13 +19,17 @@ export function create(app: App, ctx: ScreenContext) {
   let loadToken = 0
   let picked = false
 
-  async function getAddressList(): Promise<void> {
+  /** True once the list is in (an older load's answer counts for the newer one). */
+  async function getAddressList(): Promise<boolean> {
     const memberId = app.member.state.memberData.id
-    if (!memberId) return
+    if (!memberId) return true
     const token = ++loadToken
     const list = await getSysMyAddress(app, String(memberId))
     if (list && token === loadToken) state.expressAddress = list
+    return list !== undefined || token !== loadToken
   }
+  const load = createFirstLoad({ list: getAddressList }, app.reportError)
+  const fresh = () => load.run('list').then(() => undefined)
 
   /** A tap on a record's text: in pick mode it goes to the screen below, which takes it as its address. */
   async function setAddress(record: AddressRecord): Promise<void> {
@@ -39,11 +44,12 @@ export function create(app: App, ctx: ScreenContext) {
     onLoad(query: Query) {
       state.shopAddressStatus = Number(query.status) === 1 ? 1 : 0
     },
-    onShow: getAddressList,
-    onPullDownRefresh: getAddressList,
+    load,
+    onShow: fresh,
+    onPullDownRefresh: fresh,
     /** Called by the editor after a save. */
-    refresh: getAddressList,
-    getAddressList,
+    refresh: fresh,
+    getAddressList: fresh,
     setAddress,
     back: () => app.nav.backPress(),
     setEditAddress(record: AddressRecord) {

@@ -1,5 +1,6 @@
 import { computed, reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
+import { createFirstLoad } from '../../../common/firstLoad'
 import type { CouponEntryRecord } from '../../../types/coupon'
 import { isOk, isRecord } from '../../../types/records'
 import { productShowText } from './couponTexts'
@@ -46,21 +47,25 @@ export function create(app: App) {
     return 'kept'
   }
 
-  /** Sends the three loads; resolves once all three are answered, whatever the answers. */
-  async function getCouponList(): Promise<void> {
+  /** Sends the three loads; resolves once all three are answered, true when all three were kept. */
+  async function getCouponList(): Promise<boolean> {
     const memberId = app.member.state.memberData.id
-    if (!memberId) return
+    if (!memberId) return true
     const token = ++loadToken
     const outcomes = await Promise.all(COUPON_STATES.map((s) => loadState(String(memberId), s, token)))
     if (token === loadToken && outcomes.includes('refused')) app.platform.ui.toast({ title: '网络错误', icon: 'none' })
+    return token !== loadToken || outcomes.every((o) => o === 'kept')
   }
+  const load = createFirstLoad({ coupons: getCouponList }, app.reportError)
+  const fresh = () => load.run('coupons').then(() => undefined)
 
   return {
     state,
     couponList,
-    onShow: getCouponList,
-    onPullDownRefresh: getCouponList,
-    getCouponList,
+    load,
+    onShow: fresh,
+    onPullDownRefresh: fresh,
+    getCouponList: fresh,
     setTab(index: number) {
       if ((COUPON_STATES as readonly number[]).includes(index)) state.tabIndex = index as CouponState
     },

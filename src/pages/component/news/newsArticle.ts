@@ -1,5 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
+import { createFirstLoad } from '../../../common/firstLoad'
 import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
 import { isOk, isRecord } from '../../../types/records'
@@ -12,27 +13,31 @@ export function create(app: App, ctx: ScreenContext) {
   const state = reactive({ CInformation: undefined as ArticleRecord | undefined })
   let articleId = ''
 
-  async function getArticle() {
-    if (!articleId) return
+  async function getArticle(): Promise<boolean> {
+    if (!articleId) return true
     const answer = await app.http.httpRequest({ url: '/getCInformationById/' + encodeURIComponent(articleId) })
-    if (!answer) return
+    if (!answer) return false
     const body = answer.data
     const record = isOk(body) && isRecord(body) && isRecord(body.objs) ? body.objs.CInformation : undefined
     if (!isRecord(record)) {
       app.http.networkError()
-      return
+      return false
     }
     state.CInformation = record as ArticleRecord
+    return true
   }
+  const load = createFirstLoad({ article: getArticle }, app.reportError)
+  const fresh = () => load.run('article').then(() => undefined)
 
   return {
     state,
+    load,
     onLoad(query: Query) {
       if (typeof query.pName === 'string' && query.pName) ctx.setTitle(query.pName)
       articleId = query.id === undefined || query.id === null ? '' : String(query.id)
-      return getArticle()
+      return fresh()
     },
     // The gesture is on for this screen; it reads the article again rather than showing a spinner for nothing.
-    onPullDownRefresh: getArticle,
+    onPullDownRefresh: fresh,
   }
 }

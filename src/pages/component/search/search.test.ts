@@ -44,6 +44,18 @@ describe('search', () => {
     expect(state.brandList).toEqual([{ id: 'b1', brandName: '泰岳' }])
   })
 
+  it.each<[string, HttpAnswer | 'fail']>([
+    ['lost', 'fail'],
+    ['unreadable', { statusCode: 200, data: '<html>' }],
+  ])('a first page %s shows the failure; the pull-down loads it; a later page failing shows none', async (_name, reply) => {
+    const { app, state } = await openSearch({}, [reply, spuAnswer, reply])
+    expect([state.listFailed, state.productList]).toEqual([true, []])
+    await app.nav.pageEvent('onPullDownRefresh')
+    expect([state.listFailed, state.productList.length]).toEqual([false, 10])
+    await app.nav.pageEvent('onReachBottom')
+    expect([state.listFailed, state.productList.length]).toEqual([false, 10])
+  })
+
   it('searches by text and pages to the end, then sends nothing more', async () => {
     const { screen, state, sent } = await openSearch()
     screen.setText('石膏')

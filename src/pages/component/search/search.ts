@@ -3,6 +3,7 @@ import type { App } from '../../../App'
 import type { Query } from '../../../platform/ports'
 import { isOk, isRecord } from '../../../types/records'
 import { SPU_PAGE_SIZE, adoptSpuPage, catalogList, priceText, type CatalogEntry, type Id, type SpuItem } from '../../tabBar/classify/catalogRules'
+import { memberKnown } from '../../../common/memberKnown'
 
 export const DETAILS_PATH = '/pages/index/productDetails'
 
@@ -64,6 +65,7 @@ export function create(app: App) {
     calalogTitleSelcet: '',
     brandTitleSelcet: '',
     focus: false,
+    listFailed: false,
   })
   // Each new query takes a token; answers of an older one are dropped.
   let token = 0
@@ -74,12 +76,16 @@ export function create(app: App) {
     const own = token
     inFlight = true
     ui.showLoading('加载中')
+    await memberKnown(app.member, app.platform.timers)
     const memberId = app.member.state.hasLogin ? String(app.member.state.memberData.id ?? '') : ''
     const answer = await app.http.httpRequest({ url: '/getSpuByParam' }, { ...state.searchParams, pageNum: page, pageSize: SPU_PAGE_SIZE, memberId })
     if (own !== token || unloaded) return
     inFlight = false
     ui.hideLoading()
-    if (!adoptSpuPage(state, answer, page) && answer) app.http.networkError()
+    const adopted = adoptSpuPage(state, answer, page)
+    if (!adopted && answer) app.http.networkError()
+    // A query whose first page failed shows so, with its retry (the pull-down too).
+    if (page === 1) state.listFailed = !adopted
   }
 
   /** A new query from page 1 with this filter (or none). */

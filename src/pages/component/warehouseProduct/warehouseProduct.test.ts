@@ -95,6 +95,15 @@ describe('warehouse products', () => {
     expect(highlightAt([200, 400], 0)).toBeUndefined()
   })
 
+  it('a first load that failed shows the failure; the automatic reload a second later brings the warehouse', async () => {
+    const { state, screen } = await open((s) => s.on('GET', URL, 'fail', { statusCode: 200, data: page }))
+    expect([screen.load.failed, state.list]).toEqual([true, []])
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(screen.load.failed).toBe(false)
+    expect(state.list.length).toBeGreaterThan(0)
+  })
+
   it('switches the refresh on 1000 ms after load; pulls are ignored until 2000 ms later', async () => {
     const { state, screen, server } = await open()
     vi.advanceTimersByTime(1000)

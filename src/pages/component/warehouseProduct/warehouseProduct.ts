@@ -1,5 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
+import { createFirstLoad } from '../../../common/firstLoad'
 import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
 import { isOk, isRecord } from '../../../types/records'
@@ -7,6 +8,7 @@ import type { FactoryWarehouse, WarehouseBrandTag, WarehouseCategory, WarehouseP
 import { yuan } from '../../../shop/pricing'
 import { memberSegment } from '../../index/productDetails/productLoad'
 import { filterByBrand, highlightAt, takeCategories, TOP_DISTANCE } from './warehouseRules'
+import { memberKnown } from '../../../common/memberKnown'
 
 export const DETAILS_PATH = '/pages/index/productDetails'
 /** The refresh indicator stays on this long after a pull, and further pulls are ignored meanwhile. */
@@ -42,19 +44,22 @@ export function create(app: App, ctx: ScreenContext) {
   let unloaded = false
   let refreshTimer: unknown
 
-  async function getData() {
-    if (!state.receive_id) return
+  /** True once the warehouse is in (an answer superseded by a newer load counts for that one). */
+  async function getData(): Promise<boolean> {
+    if (!state.receive_id) return true
     const token = ++loadToken
     ui.showLoading('加载中')
+    // Asked at once unless a stored member still waits for the launch's refresh.
+    if (app.member.unsettled) await memberKnown(app.member, app.platform.timers)
     const member = memberSegment(app.member.state.hasLogin, app.member.state.memberData.id)
     const answer = await app.http.httpRequest({ url: `/factoryDirectDeliveryDetial/${state.receive_id}/${member}` })
-    if (unloaded || token !== loadToken) return
+    if (unloaded || token !== loadToken) return true
     ui.hideLoading()
-    if (!answer) return
+    if (!answer) return false
     const objs = isOk(answer.data) && isRecord(answer.data) && isRecord(answer.data.objs) ? answer.data.objs : undefined
     if (!objs) {
       app.http.networkError()
-      return
+      return false
     }
     state.list = takeCategories(objs.catalogList)
     if (isRecord(objs.warehouse)) state.warehouse_info = objs.warehouse as FactoryWarehouse
@@ -65,13 +70,15 @@ export function create(app: App, ctx: ScreenContext) {
     state.sectionTops = []
     state.scrollTopSeq += 1
     state.measureSeq += 1
+    return true
   }
+  const load = createFirstLoad({ data: getData }, app.reportError)
 
   function startRullRefresh() {
     if (state._freshing) return
     state._freshing = true
     state.rullRefreshStatus = true
-    getData().catch(app.reportError)
+    void load.run('data')
     ctx.timers.stop(refreshTimer)
     refreshTimer = ctx.timers.after(REFRESH_LOCK_MS, () => {
       state.rullRefreshStatus = false
@@ -81,6 +88,7 @@ export function create(app: App, ctx: ScreenContext) {
 
   return {
     state,
+    load,
     yuan,
     nameOf: (p: WarehouseProduct) => p.productName || p.spuName || '',
 
@@ -88,7 +96,7 @@ export function create(app: App, ctx: ScreenContext) {
       state.receive_id = query.id === undefined || query.id === null ? '' : String(query.id)
       if (typeof query.title === 'string' && query.title) ctx.setTitle(query.title)
       ctx.timers.after(INDICATOR_DELAY_MS, startRullRefresh)
-      await getData()
+      await load.run('data')
     },
 
     onUnload() {

@@ -10,7 +10,10 @@ import { isRecord } from '../../../types/records'
 import type { MatchingPurchase, ProductRecord } from '../../../types/product'
 import { applyMatchingRules, headerPrice, headerStock, isKeelMall, sheetPriceLines } from '../../../shop/pricing'
 import { presetLength, startLength, withKeelLengths } from '../../../shop/lengths'
-import { activityRecordOf, detailUrl, eventDetailsOf, firstOnSale, memberSegment, takeProduct } from './productLoad'
+import { activityRecordOf, detailUrl, eventDetailsOf, firstOnSale, memberIdentity, memberSegment, takeProduct } from './productLoad'
+import { createFirstLoad } from '../../../common/firstLoad'
+import { memberKnown } from '../../../common/memberKnown'
+import { GONE_TEXTS, waysOn } from '../../../common/handOver'
 import { checkBlacklist, createSelection, currentSku, currentSkus, hasSkus, orNull, packageSize, priceViewer, selectionFields, takeMember, warehouses, type QuantityMode } from './selection'
 
 export const SHOPCAR_PATH = '/pages/tabBar/shopcar/shopcar'
@@ -29,6 +32,8 @@ export function create(app: App, ctx: ScreenContext) {
     matchingType: 0,
     isIptNum: false,
     time: { d: 0, h: 0, m: 0, s: 0, isS: false },
+    /** Opened with neither a product id nor an activity product (a reload of an activity product, a bare link). */
+    gone: false,
   })
   takeMember(state, app)
   const selection = createSelection(app, state, ctx.timers)
@@ -37,16 +42,16 @@ export function create(app: App, ctx: ScreenContext) {
   const keel = () => isKeelMall(state.entpId)
   const member = () => memberSegment(app.member.state.hasLogin, app.member.state.memberData.id)
 
-  async function getProduct(id: string) {
+  async function getProduct(id: string): Promise<boolean> {
     ui.showLoading('加载中')
     const url = detailUrl(id, member(), { type: state.type, warehouseId: state.warehouseId, keel: keel() })
     const answer = await app.http.httpRequest({ url })
     ui.hideLoading()
-    if (!answer) return
+    if (!answer) return false
     const objs = isRecord(answer.data) && isRecord(answer.data.objs) ? answer.data.objs : undefined
     if (answer.statusCode !== 200 || !objs || !isRecord(objs.product)) {
       app.http.networkError()
-      return
+      return false
     }
     state.priceDisplay = keel()
     if (keel() && isRecord(objs.member) && objs.member.memberDiscount !== undefined) state.memberDiscount = objs.member.memberDiscount
@@ -63,15 +68,15 @@ export function create(app: App, ctx: ScreenContext) {
     else if (presetLength(sku?.skuSp) !== undefined) state.lengthNum = presetLength(sku?.skuSp)!
     if (state.type === 'warehouse') state.buyNum = packageSize(sku)
     state.popupStatus = 0
+    return true
   }
 
-  async function getActivity(record: ProductRecord, matchingType: number) {
-    if (!record.id) return
+  async function getActivity(record: ProductRecord, matchingType: number): Promise<boolean> {
     ui.showLoading('加载中')
     const answer = await app.http.httpRequest({ url: `/evenActivitySkuList/${record.id}/${member()}` })
     ui.hideLoading()
     const entries = answer ? eventDetailsOf(answer.data) : undefined
-    if (!entries) return
+    if (!entries) return false
     if (keel()) {
       state.priceDisplay = true
       for (const entry of entries) entry.skuList = (entry.skuList ?? []).map(withKeelLengths)
@@ -89,6 +94,7 @@ export function create(app: App, ctx: ScreenContext) {
     if (matchingType !== 0) state.buyNum = packageSize(first.sku)
     startCountdown(record)
     await getMarketing(record, matchingType)
+    return true
   }
 
   async function getMarketing(record: ProductRecord, matchingType: number) {
@@ -123,6 +129,20 @@ export function create(app: App, ctx: ScreenContext) {
     ctx.timers.stop(countdown)
     countdown = ctx.timers.every(TICK_MS, tick)
   }
+
+  // What the screen loads, from its query; `loadedFor` is the member its prices were asked for.
+  let source: (() => Promise<boolean>) | undefined
+  let loadedFor: string | undefined
+  const memberNow = () => memberIdentity(app.member.state)
+  const load = createFirstLoad(
+    {
+      product: () => {
+        loadedFor = memberNow()
+        return source ? source() : Promise.resolve(true)
+      },
+    },
+    app.reportError,
+  )
 
   const quantityMode = (): QuantityMode => {
     if (state.matchingType === 2) return 'fixed'
@@ -176,22 +196,40 @@ export function create(app: App, ctx: ScreenContext) {
       return state.type === 'ms' ? '立即下单' : state.type === 'tuan' ? '立即拼团' : '选择规格'
     },
 
+    load,
+    ways: waysOn(app, 'home'),
+    goneText: GONE_TEXTS.product,
+
     async onLoad(query: Query) {
       state.type = typeof query.type === 'string' ? query.type : ''
       state.warehouseId = query.warehouseId === undefined || query.warehouseId === null ? '' : String(query.warehouseId)
       if (state.type === 'warehouse') state.isIptNum = true
       const record = activityRecordOf(query.activityProductData)
-      if (record) {
+      const id = query.id === undefined || query.id === null ? '' : String(query.id)
+      if (record?.id) {
         const type = Number(query.matchingType)
         state.matchingType = type === 1 || type === 2 ? type : 0
         if (state.matchingType !== 0) state.isIptNum = true
-        await getActivity(record, state.matchingType)
-      } else if (query.id !== undefined && query.id !== null && query.id !== '') {
-        await getProduct(String(query.id))
+        source = () => getActivity(record, state.matchingType)
+      } else if (id !== '' && !record) {
+        source = () => getProduct(id)
+      } else {
+        state.gone = true
+        return
       }
+      // Prices are asked for the member, so a stored member is known before the first request.
+      await memberKnown(app.member, app.platform.timers)
+      takeMember(state, app)
+      await load.run('product')
     },
 
     async onShow() {
+      if (state.gone) return
+      // Signed in (or out) since the prices were asked for: they are asked again for whoever is here now.
+      if (loadedFor !== undefined && loadedFor !== memberNow() && !load.retrying) {
+        takeMember(state, app)
+        await load.run('product')
+      }
       checkBlacklist(state)
       // A guest has no member to refresh: asking with no id would sign the guest out of the sub-station.
       if (!app.member.state.hasLogin || !app.member.state.memberData.id) return

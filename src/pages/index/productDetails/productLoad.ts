@@ -12,6 +12,12 @@ export function memberSegment(hasLogin: boolean, id: unknown): string {
   return hasLogin && text !== '' ? text : GUEST_MEMBER_ID
 }
 
+/** Who prices are asked for: the member (id, sub-station, level) or a guest of a sub-station. */
+export function memberIdentity(member: { hasLogin: boolean; memberData: { id?: unknown; entpId?: unknown; levelCode?: unknown } }): string {
+  const m = member.memberData
+  return [member.hasLogin ? String(m.id ?? '') : '', String(m.entpId ?? ''), member.hasLogin ? String(m.levelCode ?? '') : ''].join('|')
+}
+
 /** The detail request by `type`: BOSS area, one warehouse, the keel mall, or the ordinary product. */
 export function detailUrl(spuId: string, member: string, options: { type?: string; warehouseId?: string; keel: boolean }): string {
   if (options.type === 'BOSS') return `/getBossProductById/${spuId}/${member}`

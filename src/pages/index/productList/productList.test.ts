@@ -41,6 +41,21 @@ async function openList(query: Record<string, unknown>, member: MemberRecord = {
   return { ...world, screen, state: screen.state }
 }
 
+describe('product list: a first load that failed', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an activity', { activityId: 'A1' }, '/IndexActivityDetail/A1/-1/0'],
+    ['the best sellers', { hotProduct: true }, '/sellWellSpu'],
+  ])('%s: shows the failure, and the retry loads the list', async (_name, query, url) => {
+    const good = url === '/sellWellSpu' ? hotAnswer : { statusCode: 200, data: activity }
+    const { screen, state, server } = await openList(query, { entpId: '001' }, (s) => s.on('GET', url, 'fail', good))
+    expect([screen.load.failed, state.productList]).toEqual([true, []])
+    await screen.load.retry()
+    expect(screen.load.failed).toBe(false)
+    expect(state.productList.length).toBeGreaterThan(0)
+    expect(server.sent(url)).toHaveLength(2)
+  })
+})
+
 describe('product list: activity', () => {
   it.each([
     [{ activityId: 'A1' }, { entpId: '001' }, '/IndexActivityDetail/A1/-1/0'],

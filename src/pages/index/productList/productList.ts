@@ -1,5 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
+import { createFirstLoad } from '../../../common/firstLoad'
+import { memberKnown } from '../../../common/memberKnown'
 import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
 import { isOk, isRecord } from '../../../types/records'
@@ -58,13 +60,13 @@ export function create(app: App, ctx: ScreenContext) {
   const member = () => memberSegment(app.member.state.hasLogin, app.member.state.memberData.id)
   const entpId = () => String(app.member.state.memberData.entpId ?? '')
 
-  async function getActivity() {
+  async function getActivity(): Promise<boolean> {
     const answer = await app.http.httpRequest({ url: activityUrl(state.activityId, member(), state.matchingType, entpId()) })
-    if (!answer) return
+    if (!answer) return false
     const objs = isOk(answer.data) && isRecord(answer.data) && isRecord(answer.data.objs) ? answer.data.objs : undefined
     if (!objs) {
       app.http.networkError()
-      return
+      return false
     }
     if (Array.isArray(objs.activityDetail)) state.productList = JSON.parse(JSON.stringify(records(objs.activityDetail)))
     if (isRecord(objs.productMatching)) {
@@ -72,22 +74,24 @@ export function create(app: App, ctx: ScreenContext) {
       state.productMatching = { ...block, ...matchingTexts(block.matchingRules) }
     }
     if (isRecord(objs.giftMatching)) state.giftMatching = objs.giftMatching as OfferBlock
+    return true
   }
 
-  async function getHotPage() {
-    if (state.hotProduct.isLastPage || hotInFlight) return
+  /** True once the page is in (or nothing was due). */
+  async function getHotPage(): Promise<boolean> {
+    if (state.hotProduct.isLastPage || hotInFlight) return true
     const run = hotRun
     hotInFlight = true
     const pageNum = state.hotProduct.pageNum + 1
     const memberId = app.member.state.hasLogin ? String(app.member.state.memberData.id ?? '') : ''
     const answer = await app.http.httpRequest({ url: '/sellWellSpu' }, { pageNum, pageSize: HOT_PAGE_SIZE, entpId: entpId(), memberId })
-    if (run !== hotRun) return
+    if (run !== hotRun) return true
     hotInFlight = false
-    if (!answer) return
+    if (!answer) return false
     const page = answer.statusCode === 200 && isRecord(answer.data) && isRecord(answer.data.hotDeals) ? answer.data.hotDeals : undefined
     if (!page || !Array.isArray(page.list)) {
       app.http.networkError()
-      return
+      return false
     }
     // The page number is taken only from an answered page, so a failed one is asked for again.
     const list = [...state.hotProduct.list, ...records(page.list)]
@@ -100,22 +104,31 @@ export function create(app: App, ctx: ScreenContext) {
       list,
     }
     state.productList = list
+    return true
   }
 
+  // Until each of the screen's lists came once, a failed load shows so with its retry (the pull-down too).
+  const load = createFirstLoad(
+    {
+      activity: () => (state.activityId ? getActivity() : Promise.resolve(true)),
+      hot() {
+        if (!state.hotProductMode) return Promise.resolve(true)
+        hotRun += 1
+        hotInFlight = false
+        state.hotProduct = emptyHot()
+        return getHotPage()
+      },
+    },
+    app.reportError,
+  )
+
   async function refresh() {
-    const loads: Promise<void>[] = []
-    if (state.activityId) loads.push(getActivity())
-    if (state.hotProductMode) {
-      hotRun += 1
-      hotInFlight = false
-      state.hotProduct = emptyHot()
-      loads.push(getHotPage())
-    }
-    await Promise.all(loads)
+    await Promise.all([load.run('activity'), load.run('hot')])
   }
 
   return {
     state,
+    load,
     yuan,
     /** The text under a non-empty best-seller list. */
     get moreText() {
@@ -129,13 +142,15 @@ export function create(app: App, ctx: ScreenContext) {
       state.activityId = query.activityId === undefined || query.activityId === null ? '' : String(query.activityId)
       const type = Number(query.matchingType)
       state.matchingType = type === 1 || type === 2 ? type : 0
+      // Prices are asked for the member, so a stored member is known first.
+      await memberKnown(app.member, app.platform.timers)
       await refresh()
     },
     onPullDownRefresh: refresh,
     onReachBottom() {
-      if (state.hotProductMode && state.hotProduct.list.length > 0) return getHotPage()
+      if (state.hotProductMode && state.hotProduct.list.length > 0) return getHotPage().then(() => undefined)
     },
-    getMore: getHotPage,
+    getMore: () => getHotPage().then(() => undefined),
 
     /** A card of the main grid or the gift block (matching type 0), or of the matching block (the block's type). */
     openActivityCard(card: ProductRecord, matchingType = 0) {

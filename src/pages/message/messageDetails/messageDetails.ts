@@ -4,12 +4,14 @@ import type { Query } from '../../../platform/ports'
 import type { HandDownOperations, ScreenContext } from '../../../router/screen'
 import { isOk, isRecord } from '../../../types/records'
 import type { NoticeRecord } from '../../../types/notices'
+import { GONE_TEXTS, waysOn } from '../../../common/handOver'
 
 export type MessageDetailsScreen = ReturnType<typeof create>
 
 /** One notice; opening it marks it read on the server, and going back clears its dot in the list below. */
 export function create(app: App, ctx: ScreenContext) {
-  const state = reactive({ details: undefined as NoticeRecord | undefined })
+  // `gone`: opened without the notice handed over (a reload, a shared link).
+  const state = reactive({ details: undefined as NoticeRecord | undefined, gone: false })
   // Taken at load: once this screen has left the stack there is no screen below it any more.
   let list: Pick<HandDownOperations, 'markRead'> | undefined
   let index = -1
@@ -24,8 +26,11 @@ export function create(app: App, ctx: ScreenContext) {
 
   return {
     state,
+    ways: waysOn(app, 'messages', 'home'),
+    goneText: GONE_TEXTS.message,
     onLoad(query: Query) {
       list = ctx.below('markRead')
+      state.gone = !isRecord(query.details)
       const position = Number(query.index)
       index = Number.isInteger(position) ? position : -1
       if (!isRecord(query.details)) return

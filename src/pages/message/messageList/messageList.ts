@@ -5,12 +5,14 @@ import type { HandDownOperations, Screen, ScreenContext } from '../../../router/
 import { isRecord } from '../../../types/records'
 import type { NoticeRecord } from '../../../types/notices'
 import { createRevealed } from '../../../common/revealed'
+import { GONE_TEXTS, waysOn } from '../../../common/handOver'
 
 export type MessageListScreen = ReturnType<typeof create>
 
 /** The notices of one category, as the centre handed them over; nothing is reloaded here. */
 export function create(app: App, ctx: ScreenContext) {
-  const state = reactive({ name: '', list: [] as NoticeRecord[] })
+  // `gone`: opened without the category handed over (a reload, a shared link).
+  const state = reactive({ name: '', list: [] as NoticeRecord[], gone: false })
   const shown = createRevealed(() => state.list)
   return {
     state,
@@ -19,7 +21,10 @@ export function create(app: App, ctx: ScreenContext) {
       return shown.visible
     },
     onReachBottom: () => shown.more(),
+    ways: waysOn(app, 'messages', 'home'),
+    goneText: GONE_TEXTS.message,
     onLoad(query: Query) {
+      state.gone = !isRecord(query.messages)
       const category = isRecord(query.messages) ? query.messages : {}
       state.name = typeof category.name === 'string' ? category.name : ''
       if (state.name) ctx.setTitle(state.name)

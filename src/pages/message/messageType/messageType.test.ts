@@ -72,7 +72,7 @@ describe('message centre', () => {
     const { app, screen, top } = await centre()
     await screen.openCategory(3)
     await app.nav.idle()
-    expect(top<MessageListScreen>().state).toEqual({ name: '问题反馈', list: [] })
+    expect(top<MessageListScreen>().state).toEqual({ name: '问题反馈', list: [], gone: false })
   })
 
   it('shows a long category twenty notices at a time, and clears a dot beyond the first step', async () => {

@@ -35,14 +35,27 @@ describe('myOrderList filters', () => {
     expect(server.sent('/getOrderInfo')[0].data).toMatchObject({ status: 1, paymentMethod: '', repaymentStatus: '' })
   })
 
-  it('loads nothing when opened without a filter', async () => {
-    const { server, screen } = await openList({}, page([]))
-    expect(server.requests).toEqual([])
-    expect(screen.isCurrentTab(2)).toBe(false)
+  it.each([{}, { status: '' }, { status: null }])('opens the first tab, 全 部, when the address carries no filter (%o)', async (query) => {
+    const { server, screen, app } = await openList(query, page([]), page([]))
+    expect(screen.isCurrentTab(2)).toBe(true)
+    await app.nav.pageEvent('onPullDownRefresh')
+    expect(server.sent('/getOrderInfo').map((r) => r.data.status)).toEqual([2, 2])
   })
 })
 
 describe('myOrderList paging', () => {
+  it.each<[string, HttpAnswer | 'fail']>([
+    ['lost', 'fail'],
+    ['refused', refused],
+  ])('a first page %s shows the failure, not "no orders"; the retry loads it, and a later failure keeps the list', async (_name, reply) => {
+    const { screen, app } = await openList({ status: 2 }, reply as HttpAnswer, page([order('a')], 1, false), reply as HttpAnswer)
+    expect([screen.page.failed, screen.page.list]).toEqual([true, []])
+    await app.nav.pageEvent('onPullDownRefresh')
+    expect([screen.page.failed, screen.page.list.map((o) => o.id)]).toEqual([false, ['a']])
+    await app.nav.pageEvent('onReachBottom')
+    expect([screen.page.failed, screen.page.list.map((o) => o.id)]).toEqual([false, ['a']])
+  })
+
   it('drops split orders while the page counter still advances, and stops after the last page', async () => {
     const { screen, app, server } = await openList(
       { status: 2 },

@@ -86,7 +86,8 @@ export function create(app: App, ctx: ScreenContext) {
         state.paymentMethod = String(query.paymentMethod)
         state.repaymentStatus = String(query.repaymentStatus)
       }
-      if (filled(query.status)) return setStatus(query.status)
+      // An address without a status (a shared link, a bookmark) opens the first tab: the server knows no empty filter.
+      return setStatus(filled(query.status) ? query.status : ORDER_LIST_FILTERS[0].status)
     },
     setStatus,
     onPullDownRefresh: () => orders.reload(),

@@ -3,6 +3,7 @@ import type { App } from '../../../App'
 import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
 import { HOME_PATH } from '../../../router/routes'
+import { GONE_TEXTS, waysOn } from '../../../common/handOver'
 import { getLookImage, getPhone } from '../../../common/means/means'
 import { hasPaymentDeadline, orderButtons, repaymentNote } from '../../../shop/orderButtons'
 import type { OrderRecord } from '../../../types/order'
@@ -31,6 +32,8 @@ export function create(app: App, ctx: ScreenContext) {
     payDisabled: false,
     confirmDisabled: false,
     voucherBusy: false,
+    /** Opened without an order handed over (a reload, a shared link). */
+    gone: false,
   })
   const pictures = createPictureList(app, { max: MAX_VOUCHER_PICTURES, lowerCase: true })
   const countdown = createOrderCountdown(app, ctx, {
@@ -127,8 +130,13 @@ export function create(app: App, ctx: ScreenContext) {
     pictures: pictures.state,
     buttons,
     note,
+    ways: waysOn(app, 'orders', 'home'),
+    goneText: GONE_TEXTS.order,
     onLoad(query: Query) {
-      if (!isRecord(query.datas)) return
+      if (!isRecord(query.datas) || !idOf(query.datas)) {
+        state.gone = true
+        return
+      }
       state.orderData = handOver(query.datas) as OrderRecord
       if (hasPaymentDeadline(state.orderData)) countdown.start()
     },

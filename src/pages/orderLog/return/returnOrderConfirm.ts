@@ -2,6 +2,7 @@ import { computed, reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
+import { GONE_TEXTS, waysOn } from '../../../common/handOver'
 import { getLookImage } from '../../../common/means/means'
 import { lineRefund, refundTotal } from '../../../shop/returnTotals'
 import type { OrderRecord, StoredOrderLine } from '../../../types/order'
@@ -24,6 +25,8 @@ export function create(app: App, ctx: ScreenContext) {
   const { ui } = app.platform
   const state = reactive({
     orderData: undefined as OrderRecord | undefined,
+    /** Opened without the order and lines handed over (a reload, a shared link). */
+    gone: false,
     returnList: [] as StoredOrderLine[],
     totalPrice: 0,
     reasons: [] as ReturnReason[],
@@ -79,8 +82,14 @@ export function create(app: App, ctx: ScreenContext) {
     state,
     pictures: pictures.state,
     canAddPicture: computed(() => pictures.state.list.length + pictures.state.uploading < MAX_RETURN_PICTURES),
+    ways: waysOn(app, 'orders', 'home'),
+    goneText: GONE_TEXTS.order,
     onLoad(query: Query) {
-      if (isRecord(query.orderData)) state.orderData = handOver(query.orderData) as OrderRecord
+      if (!isRecord(query.orderData) || !idOf(query.orderData) || recordsOf(handOver(query.returnData)).length === 0) {
+        state.gone = true
+        return
+      }
+      state.orderData = handOver(query.orderData) as OrderRecord
       state.returnList = recordsOf<StoredOrderLine>(handOver(query.returnData)).map((l) => ({ ...l, totalReturnPrice: lineRefund(l) }))
       state.totalPrice = refundTotal(state.returnList.map((l) => Number(l.totalReturnPrice)))
       return getReasons()

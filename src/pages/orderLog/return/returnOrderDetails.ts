@@ -2,6 +2,7 @@ import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
+import { GONE_TEXTS, waysOn } from '../../../common/handOver'
 import { getLookImage } from '../../../common/means/means'
 import type { ReturnRequest } from '../../../types/order'
 import { isRecord } from '../../../types/records'
@@ -11,11 +12,15 @@ export type ReturnOrderDetailsScreen = ReturnType<typeof create>
 
 /** One return request as the list handed it over; never reloaded. */
 export function create(app: App, _ctx: ScreenContext) {
-  const state = reactive({ orderData: undefined as ReturnRequest | undefined })
+  // `gone`: opened without the return handed over (a reload, a shared link).
+  const state = reactive({ orderData: undefined as ReturnRequest | undefined, gone: false })
   return {
     state,
+    ways: waysOn(app, 'orders', 'home'),
+    goneText: GONE_TEXTS.order,
     onLoad(query: Query) {
       if (isRecord(query.datas)) state.orderData = handOver(query.datas) as ReturnRequest
+      else state.gone = true
     },
     previewPicture: (url: string) => getLookImage(app, url),
     openProduct(l: { prodcutId?: unknown }) {

@@ -103,7 +103,8 @@ describe('returnOrderConfirm', () => {
   it('sends one request for a double tap, in the field order, and goes back three screens 1500 ms after', async () => {
     const answer = held<HttpAnswer>()
     // Where the member came from: the order list, details and the selection below this screen.
-    const { app, server, fake, ui, toasts } = await openScreen('/pages/orderLog/orderList/myOrderList', {}, ({ server }) => {
+    const { app, server, fake, ui, toasts } = await openScreen('/pages/orderLog/orderList/myOrderList', { status: 2 }, ({ server }) => {
+      server.on('GET', '/getOrderInfo', { statusCode: 200, data: { code: 0, objs: { orderList: { list: [], pageNum: 1, pageSize: 10, isLastPage: true } } } })
       server.on('GET', '/getReturnReasons/001', reasons)
       server.on('POST', '/order_refund', () => answer.promise)
       server.on('UPLOAD', '/upload', upload('P0'))

@@ -2,6 +2,7 @@ import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
+import { GONE_TEXTS, waysOn } from '../../../common/handOver'
 import { boughtQuantity, lowerReturnQuantity, paidShare, raiseReturnQuantity, settleReturnQuantity } from '../../../shop/returnTotals'
 import type { OrderRecord, StoredOrderLine } from '../../../types/order'
 import { isRecord } from '../../../types/records'
@@ -18,6 +19,8 @@ export function create(app: App, _ctx: ScreenContext) {
   const state = reactive({
     orderData: undefined as OrderRecord | undefined,
     lines: [] as SelectableLine[],
+    /** Opened without the order handed over (a reload, a shared link). */
+    gone: false,
   })
 
   function line(index: number): SelectableLine | undefined {
@@ -26,8 +29,13 @@ export function create(app: App, _ctx: ScreenContext) {
 
   return {
     state,
+    ways: waysOn(app, 'orders', 'home'),
+    goneText: GONE_TEXTS.order,
     onLoad(query: Query) {
-      if (!isRecord(query.orderData)) return
+      if (!isRecord(query.orderData) || !idOf(query.orderData)) {
+        state.gone = true
+        return
+      }
       const order = handOver(query.orderData) as OrderRecord
       state.orderData = order
       state.lines = recordsOf<StoredOrderLine>(order.orderDetails).map((l) => ({

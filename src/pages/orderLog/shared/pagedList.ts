@@ -30,6 +30,7 @@ export function createPagedList<T>(app: App, options: PagedListOptions<T>) {
     isLastPage: boolean
     loadingText: string
     loading: boolean
+    failed: boolean
   }
   const state = reactive({
     list: [],
@@ -39,6 +40,8 @@ export function createPagedList<T>(app: App, options: PagedListOptions<T>) {
     isLastPage: false,
     loadingText: FOOTER_ALL,
     loading: false,
+    /** The query's first page failed and none is held: the screen shows so, with a retry. */
+    failed: false,
   }) as PagedState
   let token = 0
   let closed = false
@@ -59,9 +62,11 @@ export function createPagedList<T>(app: App, options: PagedListOptions<T>) {
     const page = answer ? readPage(answer.data) : undefined
     if (!page) {
       if (answer) app.http.networkError()
+      if (state.pageNum === 0) state.failed = true
       state.loadingText = state.isLastPage ? FOOTER_ALL : FOOTER_MORE
       return
     }
+    state.failed = false
     const shown = options.keep ? page.list.filter(options.keep) : page.list
     if (pageNum === 1) state.list = shown
     else state.list.push(...shown)
@@ -87,6 +92,7 @@ export function createPagedList<T>(app: App, options: PagedListOptions<T>) {
       state.list = []
       state.pageNum = 0
       state.isLastPage = false
+      state.failed = false
       return load(1)
     },
     /** The next page, unless the last one is in or a page is on its way. */

@@ -86,6 +86,27 @@ describe('order confirmation loads', () => {
     expect([screen.state.customerType, screen.state.address, screen.state.discountCouponlist]).toEqual([[], {}, []])
   })
 
+  it.each<[string, Options, string[]]>([
+    ['the delivery types are lost', { types: ['fail', env({ customerType: types })] }, ['/getCustomerType/001']],
+    ['the address is refused', { addresses: [refused(), env({ myAddress: [home] })] }, ['/getSysMyAddressByUserId/m1']],
+    ['all three fail', { types: ['fail', env({ customerType: types })], addresses: ['fail', env({ myAddress: [home] })], coupons: [{ statusCode: 200, data: '<html>' }, env({ marketingCouponInfo: [coupon] })] }, ['/getCustomerType/001', '/getSysMyAddressByUserId/m1', '/getCoupon/m1/0']],
+  ])('when %s the screen shows the failure, and the retry asks again only what failed', async (_name, options, again) => {
+    const { screen, server } = await open(options)
+    expect(screen.loads.failed).toBe(true)
+    const before = server.requests.length
+    await screen.loads.retry()
+    expect(server.requests.slice(before).map((r) => r.url).sort()).toEqual([...again].sort())
+    expect(screen.loads.failed).toBe(false)
+    expect(screen.state.customerType.map((t) => t.id)).toEqual(['d-pick', 'd-home'])
+    expect(screen.state.address.id).toBe('a1')
+    expect(screen.state.discountCouponlist).toHaveLength(1)
+  })
+
+  it('loads that all answered show no failure, even with no default address and no coupons', async () => {
+    const { screen } = await open({ addresses: [env({ myAddress: [] })], coupons: [env({ marketingCouponInfo: [] })] })
+    expect(screen.loads.failed).toBe(false)
+  })
+
   it('the address list in pick mode hands its record to this screen', async () => {
     const { app, screen, server, names } = await open()
     server.on('GET', '/getSysMyAddressByUserId/m1', env({ myAddress: [home, { ...home, id: 'a9', defaultType: 0 }] }))

@@ -13,6 +13,8 @@ import { deliveryChoices } from './parts/deliveryBlock'
 import { getUnusedCoupons } from '../couponRequests'
 import { getDefaultAddress, getDeliveryTypes } from './confirmOrderLoads'
 import { createSubmission } from './confirmOrderSubmit'
+import { createFirstLoad } from '../../../common/firstLoad'
+import { GONE_TEXTS, waysOn } from '../../../common/handOver'
 
 export const ADDRESS_PICK_PATH = '/pages/component/address/address'
 export const COUPON_PATH = '/pages/pay/selectDiscountCoupon/selectDiscountCoupon'
@@ -51,6 +53,8 @@ export function create(app: App, ctx: ScreenContext) {
     memberCouponId: '',
     remarks: '',
     disabled: false,
+    /** Opened without lines handed over (a reload, a shared link): nothing to confirm. */
+    gone: false,
   })
 
   const viewer = (): Viewer => {
@@ -75,8 +79,41 @@ export function create(app: App, ctx: ScreenContext) {
     state.memberCouponId = String(choice.memberCouponId ?? '')
   }
 
+  const member = () => app.member.state.memberData
+  const memberId = () => String(member().id ?? '')
+  // Three loads side by side; each fills only its own part of the screen, and a retry asks again only what failed.
+  const loads = createFirstLoad(
+    {
+      async types() {
+        const warehouseOrder = Number(state.carProductList[0]?.shoppingCartFlag) === 1
+        const types = await getDeliveryTypes(app, String(member().entpId ?? ''), warehouseOrder)
+        if (types) state.customerType = types
+        return types !== undefined
+      },
+      async address() {
+        if (!memberId()) return true
+        const result = await getDefaultAddress(app, memberId())
+        // A pick made before the answer arrived wins over the default.
+        if (result.address && !state.address.id) state.address = result.address
+        return result.ok
+      },
+      async coupons() {
+        if (!memberId()) return true
+        const result = await getUnusedCoupons(app, memberId())
+        if (result.ok && result.entries.length > 0) state.discountCouponlist = result.entries
+        else if (!result.ok && !result.failed) ui.toast({ title: '网络错误', icon: 'none' })
+        return result.ok
+      },
+    },
+    app.reportError,
+  )
+
   function load() {
     const lines = readCheckoutLines(app.globals)
+    if (lines.length === 0) {
+      state.gone = true
+      return
+    }
     const v = viewer()
     state.memberDiscount = num(v.menberCode)
     const formed = formLines(lines, v, now())
@@ -94,24 +131,7 @@ export function create(app: App, ctx: ScreenContext) {
     const at = now()
     const range = dateRange(at)
     Object.assign(state, { date: dateText(at), time: defaultTime(at), startDate: range.start, endDate: range.end })
-
-    const member = app.member.state.memberData
-    const memberId = String(member.id ?? '')
-    const warehouseOrder = Number(lines[0]?.shoppingCartFlag) === 1
-    // Three loads side by side; each fills only its own part of the screen.
-    void getDeliveryTypes(app, String(member.entpId ?? ''), warehouseOrder).then((types) => {
-      if (types) state.customerType = types
-    })
-    if (memberId) {
-      void getDefaultAddress(app, memberId).then((address) => {
-        // A pick made before the answer arrived wins over the default.
-        if (address && !state.address.id) state.address = address
-      })
-      void getUnusedCoupons(app, memberId).then((result) => {
-        if (result.ok && result.entries.length > 0) state.discountCouponlist = result.entries
-        else if (!result.ok && !result.failed) ui.toast({ title: '网络错误', icon: 'none' })
-      })
-    }
+    void loads.all()
   }
 
   const submission = createSubmission(app, ctx, {
@@ -144,6 +164,9 @@ export function create(app: App, ctx: ScreenContext) {
     },
     /** The unit price a line shows. */
     linePrice: (line: CheckoutLine) => unitPrice(line, viewer()),
+    loads,
+    ways: waysOn(app, 'cart', 'home'),
+    goneText: GONE_TEXTS.checkout,
     onLoad(_query: Query) {
       load()
     },
@@ -156,7 +179,7 @@ export function create(app: App, ctx: ScreenContext) {
     },
     /** Asks before leaving: "继续支付" stays. */
     onBackPress(): boolean {
-      if (leaving) return false
+      if (leaving || state.gone) return false
       void ui.modal({ content: LEAVE_TEXT, cancelText: '继续支付' }).then(async (answer) => {
         if (!answer.confirm || leaving) return
         leaving = true

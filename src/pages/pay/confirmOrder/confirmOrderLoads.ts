@@ -25,10 +25,10 @@ export async function getDeliveryTypes(app: App, entpId: string, warehouseOrder:
   return offeredDeliveryTypes(types, warehouseOrder)
 }
 
-/** The member's default address: the last entry marked default; undefined when none or the load failed. */
-export async function getDefaultAddress(app: App, memberId: string): Promise<OrderAddress | undefined> {
+/** The member's default address: the last entry marked default (none when there is none); `ok` false when the load failed. */
+export async function getDefaultAddress(app: App, memberId: string): Promise<{ ok: boolean; address?: OrderAddress }> {
   const objs = await loadObjs(app, '/getSysMyAddressByUserId/' + encodeURIComponent(memberId))
   const list = objs?.myAddress
   const defaults = Array.isArray(list) ? list.filter((a): a is OrderAddress => isRecord(a) && Number(a.defaultType) === 1) : []
-  return defaults[defaults.length - 1]
+  return { ok: objs !== undefined, address: defaults[defaults.length - 1] }
 }

@@ -4,6 +4,7 @@ import type { PickedFile, Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
 import { clearSlot, readOrder } from '../../../common/orderSlot'
 import { HOME_PATH } from '../../../router/routes'
+import { GONE_TEXTS, waysOn } from '../../../common/handOver'
 import { getLookImage, setDecimalAddZero } from '../../../common/means/means'
 import { paymentDeadline, timeLeftText } from '../../../shop/payment'
 import { isOk } from '../../../types/records'
@@ -37,6 +38,8 @@ export function create(app: App, ctx: ScreenContext) {
     uploading: [] as { key: number; percent: number }[],
     /** Set once the member agreed to leave with an unsent voucher. */
     leaving: false,
+    /** Opened without an order handed over (a reload, a shared link): nothing to show or send. */
+    gone: false,
   })
   const toast = (title: string) => ui.toast({ title, icon: 'none' })
   let ticker: unknown
@@ -104,7 +107,7 @@ export function create(app: App, ctx: ScreenContext) {
 
   /** "确认上传" and "上传支付凭证": one send at a time. */
   async function sendVoucher() {
-    if (state.sending || state.voucherState >= 2) return
+    if (state.sending || state.voucherState >= 2 || state.gone) return
     if (state.imageLists.length === 0) return toast('请选择支付凭证照片')
     state.sending = true
     const answer = await app.http.httpRequest(
@@ -126,7 +129,7 @@ export function create(app: App, ctx: ScreenContext) {
   }
 
   async function cancelOrder() {
-    if (state.cancelDisabled) return
+    if (state.cancelDisabled || state.gone) return
     state.cancelDisabled = true
     const choice = await ui.modal({ title: '提示', content: '确定要取消订单吗？' })
     if (!choice.confirm) {
@@ -169,10 +172,15 @@ export function create(app: App, ctx: ScreenContext) {
       return state.voucherState === 0 || state.voucherState === 1
     },
     money: setDecimalAddZero,
+    ways: waysOn(app, 'orders', 'home'),
+    goneText: GONE_TEXTS.order,
     onLoad(query: Query) {
-      if (String(query.status) !== '1') return
-      const order = readOrder(app.globals)
-      state.orderData = order ? ({ ...order } as PayOrder) : {}
+      const order = String(query.status) === '1' ? readOrder(app.globals) : undefined
+      if (!order) {
+        state.gone = true
+        return
+      }
+      state.orderData = { ...order } as PayOrder
       state.voucherState = 0
       if (Number(state.orderData.orderType) === 0) startCountdown()
     },

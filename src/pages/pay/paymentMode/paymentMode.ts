@@ -2,6 +2,7 @@ import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { ScreenContext } from '../../../router/screen'
 import { putOrder, readOrder } from '../../../common/orderSlot'
+import { GONE_TEXTS, waysOn } from '../../../common/handOver'
 import type { OrderRecord } from '../../../types/order'
 import { holdAtLeast } from '../../../common/locks'
 import { createPwdPopup, PAY_PASSWORD_PATH } from '../../../components/payPassword/pwdPopup'
@@ -26,6 +27,8 @@ export function create(app: App, ctx: ScreenContext) {
     payType: '' as PayChoice,
     confirmDisabled: false,
     checkLock: false,
+    /** Opened without an order handed over (a reload, a shared link): nothing can be paid. */
+    gone: false,
   })
   const toast = (title: string) => ui.toast({ title, icon: 'none' })
   const memberId = () => String(state.memberData.id ?? app.member.state.memberData.id ?? '')
@@ -96,7 +99,7 @@ export function create(app: App, ctx: ScreenContext) {
 
   /** "确认支付". The button stays off for 6000 ms and, beyond that, until the method's requests have answered. */
   async function setPayment() {
-    if (state.confirmDisabled || state.checkLock) return
+    if (state.confirmDisabled || state.checkLock || state.gone) return
     const choice = state.payType
     if (choice === '') return toast('请选择支付方式')
     state.confirmDisabled = true
@@ -117,7 +120,7 @@ export function create(app: App, ctx: ScreenContext) {
 
   /** The pad's "确定". Only the text "0" is a passed check; the digits go nowhere but this one request. */
   async function checkPayPassword(digits: string) {
-    if (state.checkLock) return
+    if (state.checkLock || state.gone) return
     state.checkLock = true
     // orderId ties the check to this order on the platform's side; the other fields are the platform's own.
     const answer = await app.http.httpRequest(
@@ -165,13 +168,16 @@ export function create(app: App, ctx: ScreenContext) {
     get totalText() {
       return setDecimalAddZero(state.orderData.receiveTotalPrice)
     },
+    ways: waysOn(app, 'orders', 'home'),
+    goneText: GONE_TEXTS.order,
     onLoad() {
       const order = readOrder(app.globals)
+      state.gone = !order
       state.orderData = order ? ({ ...order } as PayOrder) : {}
       state.memberData = { ...app.member.state.memberData }
     },
     onShow() {
-      drawMethods()
+      if (!state.gone) drawMethods()
     },
     onHide() {
       pwdPopup.hide()

@@ -1,5 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
+import { createFirstLoad } from '../../../common/firstLoad'
 import { isRecord } from '../../../types/records'
 import { DEFAULT_ENTP } from '../../../common/substations'
 
@@ -21,12 +22,24 @@ export function pickDocument(list: unknown, title: string): string {
  */
 export function createAgreement(app: App, heading: string, documentTitle: string) {
   const state = reactive({ heading, content: '' })
+  // A list that is not the server's (a gateway page) is no answer: the document failed to load.
+  const load = createFirstLoad(
+    {
+      async document() {
+        const entpId = app.member.state.memberData.entpId || DEFAULT_ENTP.id
+        const answer = await app.http.httpRequest({ url: '/textareaDataList/' + encodeURIComponent(String(entpId)) })
+        if (!answer || answer.statusCode !== 200 || !Array.isArray(answer.data)) return false
+        state.content = pickDocument(answer.data, documentTitle)
+        return true
+      },
+    },
+    app.reportError,
+  )
   return {
     state,
+    load,
     async onLoad(): Promise<void> {
-      const entpId = app.member.state.memberData.entpId || DEFAULT_ENTP.id
-      const answer = await app.http.httpRequest({ url: '/textareaDataList/' + encodeURIComponent(String(entpId)) })
-      if (answer && answer.statusCode === 200) state.content = pickDocument(answer.data, documentTitle)
+      await load.run('document')
     },
   }
 }

@@ -5,6 +5,7 @@ import { LOGIN_PATH } from '../../../router/routes'
 import { MEMBER_KEY } from '../../../memberStore'
 import { isOk, isRecord } from '../../../types/records'
 import { createProductPanel } from '../../../components/productDetails/productPanel'
+import { memberKnown } from '../../../common/memberKnown'
 import {
   SPU_PAGE_SIZE,
   catalogList,
@@ -107,6 +108,7 @@ export function create(app: App, ctx: ScreenContext) {
     const token = query
     pageInFlight = true
     state.ReachBottomStatus = 2
+    await memberKnown(app.member, app.platform.timers)
     ui.showLoading('加载中')
     const memberId = app.member.state.hasLogin ? (app.member.state.memberData.id ?? '') : ''
     const answer = await app.http.httpRequest(
@@ -251,6 +253,7 @@ export function create(app: App, ctx: ScreenContext) {
       return app.nav.push(DETAILS_PATH, { id: item.id })
     },
     async toCart(item: SpuItem) {
+      await memberKnown(app.member, app.platform.timers)
       if (app.member.state.hasLogin) return openPanel(item)
       const answer = await ui.modal({ title: '提示', content: '登录后开放', confirmText: '去登录', showCancel: true })
       if (answer.confirm) await app.nav.push(LOGIN_PATH)

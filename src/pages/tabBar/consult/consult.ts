@@ -1,5 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
+import { createFirstLoad } from '../../../common/firstLoad'
 import type { ScreenContext } from '../../../router/screen'
 import { isOk, isRecord } from '../../../types/records'
 import type { EncyclopediaEntry } from '../../../types/reading'
@@ -15,21 +16,23 @@ export function create(app: App, _ctx: ScreenContext) {
     refreshing: false,
   })
 
-  async function getEncyclopediaList() {
+  /** True once the list is in (or there is no sub-station to ask for). */
+  async function getEncyclopediaList(): Promise<boolean> {
     const entpId = app.member.state.memberData.entpId
-    if (!entpId) return
+    if (!entpId) return true
     state.refreshing = true
     try {
       const answer = await app.http.httpRequest({ url: '/getCEncyclopediaList/' + encodeURIComponent(String(entpId)) })
-      if (!answer) return
+      if (!answer) return false
       const body = answer.data
       const list = isOk(body) && isRecord(body) && isRecord(body.objs) ? body.objs.cEncyclopedias : undefined
       if (!Array.isArray(list)) {
         app.http.networkError()
-        return
+        return false
       }
       state.cEncyclopedias = list.filter(isRecord) as EncyclopediaEntry[]
       if (state.current >= state.cEncyclopedias.length) state.current = 0
+      return true
     } finally {
       state.refreshing = false
     }
@@ -44,15 +47,19 @@ export function create(app: App, _ctx: ScreenContext) {
     if (answer && !isOk(answer.data)) app.http.networkError()
   }
 
+  const load = createFirstLoad({ list: getEncyclopediaList }, app.reportError)
+  const fresh = () => load.run('list').then(() => undefined)
+
   return {
     state,
+    load,
     get currentEntry(): EncyclopediaEntry | undefined {
       return state.cEncyclopedias[state.current]
     },
     // Loads on its first load and on pull-down only; coming back to the tab keeps the place.
-    onLoad: getEncyclopediaList,
-    onPullDownRefresh: getEncyclopediaList,
-    getEncyclopediaList,
+    onLoad: fresh,
+    onPullDownRefresh: fresh,
+    getEncyclopediaList: fresh,
     setCurrent,
   }
 }

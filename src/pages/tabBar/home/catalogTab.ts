@@ -4,6 +4,7 @@ import type { BannerEntry } from '../../../components/home/banner'
 import { listOf, textOf, type HomeRequests } from './homeRequests'
 import type { Rec } from './homeState'
 import { ALL_TAB } from './homeTabs'
+import { memberKnown } from '../../../common/memberKnown'
 
 /**
  * A featured catalogue tab (`getCatalogData`): its banners, sub-catalogues and hot products, for signed-in
@@ -14,6 +15,7 @@ export function createCatalogTab(app: App, io: HomeRequests) {
   const { state } = io
   let query = 0
   let pending = false
+  let last: { catalogId: string | undefined; position: number } | undefined
 
   function clear(): void {
     state.catalogBannerList = []
@@ -34,6 +36,12 @@ export function createCatalogTab(app: App, io: HomeRequests) {
     if (state.tabtitleStatus !== ALL_TAB.OTHERS || state.catalogIndex !== position) clear()
     state.tabtitleStatus = ALL_TAB.OTHERS
     state.catalogIndex = position
+    state.catalogFailed = false
+    last = { catalogId, position }
+    // Member content: a stored member is known before he is told to sign in.
+    const asked = query
+    if (app.member.unsettled) await memberKnown(app.member, app.platform.timers)
+    if (asked !== query) return
     const memberId = textOf(app.member.state.memberData.id)
     if (!app.member.state.hasLogin || !memberId) {
       ui.hideLoading()
@@ -47,9 +55,14 @@ export function createCatalogTab(app: App, io: HomeRequests) {
     if (mine !== query || !current()) return
     pending = false
     ui.hideLoading()
-    if (!answer) return
+    const empty = state.catalogProductList.length === 0 && state.catalogBannerList.length === 0 && state.catalogNavList.length === 0
+    if (!answer) {
+      state.catalogFailed = empty
+      return
+    }
     if (!isOk(answer.data)) {
       app.http.networkError()
+      state.catalogFailed = empty
       return
     }
     const body = answer.data as Rec
@@ -61,6 +74,8 @@ export function createCatalogTab(app: App, io: HomeRequests) {
 
   return {
     getCatalogData,
+    /** The failed tab again. */
+    retry: (): Promise<void> => (last ? getCatalogData(last.catalogId, last.position) : Promise.resolve()),
     dropQuery,
     /** Another sub-station or member: no answer of the old one is taken, and its content goes. */
     reset(): void {

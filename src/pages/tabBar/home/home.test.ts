@@ -85,6 +85,35 @@ describe('load sequence', () => {
     expect(server.sent('/IndexRecommend/001/-1')).toHaveLength(1)
   })
 
+  it.each([
+    ['lost', 'fail' as const],
+    ['unreadable', { statusCode: 200, data: '<html>502</html>' }],
+  ])('a first feed %s shows the failure with its retry; a feed once held is kept through a later failure', async (_name, reply) => {
+    const { app, server, screen } = homeWorld({ stored: { entpId: ENTP, substationName: '上海·临沂' } })
+    server.on('GET', '/IndexRecommend/001/-1', reply, ok(recommendObjs()), reply)
+    await app.nav.replaceAll('/pages/tabBar/home/home')
+    await app.nav.idle()
+    expect(screen().state.loadFailed).toBe(true)
+    await screen().retry()
+    await app.nav.idle()
+    expect(screen().state.loadFailed).toBe(false)
+    const pulled = app.nav.pageEvent('onPullDownRefresh')
+    await vi.advanceTimersByTimeAsync(2000)
+    await pulled
+    expect(server.sent('/IndexRecommend/001/-1')).toHaveLength(3)
+    expect(screen().state.loadFailed).toBe(false)
+  })
+
+  it('a first feed that fails keeps the banners and activities kept from the last visit, with no failure over them', async () => {
+    const { app, server, fake, screen } = homeWorld({ stored: { entpId: ENTP, substationName: '上海·临沂' } })
+    fake.platform.storage.setSync('bannerList', [{ id: 'old' }])
+    server.on('GET', '/IndexRecommend/001/-1', 'fail')
+    await app.nav.replaceAll('/pages/tabBar/home/home')
+    await app.nav.idle()
+    expect(screen().state.loadFailed).toBe(false)
+    expect(screen().state.bannerList).toEqual([{ id: 'old' }])
+  })
+
   it('shows the cached shortcuts, banners and activities before any answer arrives', async () => {
     const { app, server, fake, screen } = homeWorld({ stored: { entpId: ENTP, substationName: '上海·临沂' } })
     const shortcuts = Array.from({ length: 8 }, (_, i) => ({ id: 'c' + i }))
@@ -280,6 +309,23 @@ describe('tabs', () => {
     expect(screen.state.catalogProductList).toEqual([{ id: 'p2', minPrice: 3 }])
     expect(screen.catalogItems[0]).toMatchObject({ priceText: '￥3.00' })
     expect(ui.loading).toBeNull()
+  })
+})
+
+describe('a catalogue tab whose load failed', () => {
+  it.each([
+    ['lost', 'fail' as const],
+    ['refused', refused],
+  ])('%s: offers its retry, which loads the tab', async (_name, reply) => {
+    const { open, server } = homeWorld({ stored: member(0) })
+    const screen = await open()
+    server.on('GET', '/IndexCatalog/k1/m1', reply, ok({ image: [], catalog: [], product: [{ id: 'p1', minPrice: 3 }] }))
+    const [first] = screen.tabs.filter((t) => t.tab === ALL_TAB.OTHERS)
+    await screen.chooseTab(first)
+    expect(screen.state.catalogFailed).toBe(true)
+    await screen.retryCatalog()
+    expect(screen.state.catalogFailed).toBe(false)
+    expect(screen.state.catalogProductList).toEqual([{ id: 'p1', minPrice: 3 }])
   })
 })
 

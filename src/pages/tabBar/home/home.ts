@@ -65,7 +65,15 @@ export function create(app: App, ctx: ScreenContext) {
   const remaining = createRemainingTimes(app, ctx.timers, state)
 
   const isBossMember = () => Number(state.memberData.levelCode) === 2 && io.memberKey() !== ''
-  const recommend = (memberId: string) => getIndexRecommendData(io, memberId, remaining.updateRemainingTimes)
+  // The feed is the home tab's content: until one arrived, a failed recommend load shows so and offers a retry.
+  let feedHeld = false
+  let stationFailed = false
+  const showFailure = (feedFailed: boolean) => (state.loadFailed = stationFailed || (feedFailed && !feedHeld))
+  const recommend = async (memberId: string) => {
+    const ok = await getIndexRecommendData(io, memberId, remaining.updateRemainingTimes)
+    if (ok) feedHeld = true
+    showFailure(!ok)
+  }
 
   /** `changeCurrentTab`: the chosen tab becomes current; "首页" also loads the feed again. */
   function changeCurrentTab(tab: HomeTab): Promise<void> | undefined {
@@ -117,7 +125,10 @@ export function create(app: App, ctx: ScreenContext) {
   /** A run of the load sequence; a run that could settle no sub-station leaves the retry state up. */
   function startRun() {
     const run = sequence.getStorageMemberData_AA()
-    void run.settled.then((ok) => (state.loadFailed = !ok))
+    void run.settled.then((ok) => {
+      stationFailed = !ok
+      showFailure(false)
+    })
     return run
   }
 
@@ -184,6 +195,8 @@ export function create(app: App, ctx: ScreenContext) {
       state.navList = cached('list') as Shortcut[]
       state.bannerList = cached('bannerList') as BannerEntry[]
       state.marketingActivity = cached('marketingActivity') as HomeActivity[]
+      // Lists kept from the last visit are a feed to show: a failed load keeps them (the pull-down tries again).
+      feedHeld = state.bannerList.length > 0 || state.marketingActivity.length > 0
       remaining.start()
       const run = startRun()
       firstShow = run.settled
@@ -235,6 +248,7 @@ export function create(app: App, ctx: ScreenContext) {
 
     changeCurrentTab,
     getCatalogData,
+    retryCatalog: () => catalogTab.retry(),
     /** A tap on the tab strip. */
     chooseTab(entry: TabEntry): Promise<void> | undefined {
       if (entry.tab === ALL_TAB.OTHERS) return getCatalogData(entry.catalogId, entry.position ?? 0)

@@ -77,6 +77,8 @@ export function createState(app: App) {
     catalogBannerList: [] as BannerEntry[],
     catalogNavList: [] as Rec[],
     catalogProductList: [] as Rec[],
+    /** The chosen catalogue tab's load failed and it shows nothing: it offers a retry. */
+    catalogFailed: false,
     substationDisplay: true,
     backgroundImageUrl: app.settings.matchingBackgroundUrl,
   })

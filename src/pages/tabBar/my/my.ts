@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../../router/screen'
 import { HOME_PATH, LOGIN_PATH } from '../../../router/routes'
 import { MEMBER_KEY } from '../../../memberStore'
 import { getLookImage, getMemberInfo, setDecimalAddZero } from '../../../common/means/means'
+import { memberKnown } from '../../../common/memberKnown'
 import { amountOf, hasCreditLine, remainingCredit, type CreditLineRecord } from '../../../shop/credit'
 import { isOk, isRecord, shownText } from '../../../types/records'
 
@@ -114,6 +115,7 @@ export function create(app: App, ctx: ScreenContext) {
   }
 
   async function onShow(): Promise<void> {
+    await memberKnown(app.member, app.platform.timers)
     if (!app.member.state.hasLogin) {
       const choice = await ui.modal({ title: '提示', content: '登录后开放', confirmText: '去登录' })
       if (choice.confirm) await app.nav.push(LOGIN_PATH)

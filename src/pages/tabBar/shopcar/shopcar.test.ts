@@ -54,6 +54,23 @@ describe('cart as a guest', () => {
 })
 
 describe('loading', () => {
+  it.each<[string, HttpAnswer | 'fail']>([
+    ['lost', 'fail'],
+    ['refused', refused],
+    ['unreadable', { statusCode: 200, data: '<html>502</html>' }],
+  ])('a first load %s shows the failure, not an empty cart; the retry and the pull-down load again', async (_name, reply) => {
+    const { app, screen } = await cart(reply, reply, page([plain('a')]), refused)
+    expect([screen.load.failed, screen.state.loaded]).toEqual([true, false])
+    await screen.load.retry()
+    expect(screen.load.failed).toBe(true)
+    await app.nav.pageEvent('onPullDownRefresh')
+    expect(screen.load.failed).toBe(false)
+    expect(screen.state.carList.map((l) => l.id)).toEqual(['a'])
+    // Held once, a later failure keeps the lines and shows no failure.
+    await app.nav.pageEvent('onPullDownRefresh')
+    expect([screen.load.failed, screen.state.carList.length]).toEqual([false, 1])
+  })
+
   it('loads fresh on every show, clearing the ticks, and adopts pages only from successes', async () => {
     const second = page([plain('c')], { pageNum: 2, isLastPage: false })
     const { app, screen, server, toasts } = await cart(page([plain('a'), plain('b')], { isLastPage: false }), refused, second, page([plain('a')]))

@@ -3,6 +3,8 @@ import type { App } from '../../../App'
 import type { ScreenContext } from '../../../router/screen'
 import { HOME_PATH, LOGIN_PATH } from '../../../router/routes'
 import { getLookImage } from '../../../common/means/means'
+import { memberKnown } from '../../../common/memberKnown'
+import { createFirstLoad } from '../../../common/firstLoad'
 import { setDecimalAddZero } from '../../../common/means/money'
 import { cartPricing, checkedTotalPrice, pairedStep, unitPrice, workOutLine, type CartPricing } from '../../../shop/cartTotals'
 import type { CartLine, PairedCartSku } from '../../../types/cart'
@@ -244,8 +246,22 @@ export function create(app: App, ctx: ScreenContext) {
     return app.nav.push(CONFIRM_ORDER_PATH)
   }
 
+  // The list's first page: until one arrived, a failed load shows so and offers a retry (the pull-down too).
+  const load = createFirstLoad(
+    {
+      async list() {
+        if (!app.member.state.memberData.id) return true
+        await getHttpShopcarList('fresh')
+        return state.loaded
+      },
+    },
+    app.reportError,
+  )
+  const fresh = () => load.run('list').then(() => undefined)
+
   async function onShow() {
-    if (app.member.state.hasLogin) return getHttpShopcarList('fresh')
+    await memberKnown(app.member, app.platform.timers)
+    if (app.member.state.hasLogin) return fresh()
     const answer = await ui.modal({ title: '提示', content: '登录后开放', confirmText: '去登录', showCancel: true })
     await (answer.confirm ? app.nav.push(LOGIN_PATH) : app.nav.pushTab(HOME_PATH))
   }
@@ -254,8 +270,9 @@ export function create(app: App, ctx: ScreenContext) {
     state,
     totalText: computed(() => '￥' + setDecimalAddZero(totalPrice.value)),
     totalPrice,
+    load,
     onShow,
-    onPullDownRefresh: () => getHttpShopcarList('fresh'),
+    onPullDownRefresh: fresh,
     onReachBottom: () => getHttpShopcarList('append'),
     getHttpShopcarList,
     setCheckedIds,

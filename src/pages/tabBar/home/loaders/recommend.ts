@@ -11,10 +11,10 @@ import type { GiftOffer } from '../homeState'
  * hot products and news. Banners and activities are kept in storage for the next start; `onOffers` runs once the
  * offers are held, so their countdowns show at once.
  */
-export async function getIndexRecommendData(io: HomeRequests, memberId: string, onOffers: () => void): Promise<void> {
+export async function getIndexRecommendData(io: HomeRequests, memberId: string, onOffers: () => void): Promise<boolean> {
   const { state } = io
   const objs = await io.fetchObjs(`/IndexRecommend/${state.entpId}/${memberId || GUEST_MEMBER_ID}`)
-  if (!objs) return
+  if (!objs) return false
   state.bannerList = listOf<BannerEntry>(objs.indexImage)
   io.store('bannerList', state.bannerList)
   state.navList = listOf<Shortcut>(objs.catalog)
@@ -27,4 +27,5 @@ export async function getIndexRecommendData(io: HomeRequests, memberId: string, 
   state.hotDeals = isRecord(objs.hotDeals) ? objs.hotDeals : {}
   state.cSections = listOf<NewsSection>(objs.cSections)
   onOffers()
+  return true
 }

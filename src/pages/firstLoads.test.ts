@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpAnswer } from '../platform/ports'
+import type { FirstLoad } from '../common/firstLoad'
+import { openScreen } from './orderLog/testing/orderWorld'
+
+// Screens whose first load failed: each shows the failure with its retry, and the retry (or the pull-down) loads it.
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
+afterEach(() => vi.useRealTimers())
+
+const envelope = (objs: unknown): HttpAnswer => ({ statusCode: 200, data: { code: 0, objs } })
+
+interface Case {
+  path: string
+  requests: Record<string, HttpAnswer>
+  shown(state: Record<string, unknown>): unknown
+}
+
+const cases: Record<string, Case> = {
+  百科: {
+    path: '/pages/tabBar/consult/consult',
+    requests: { '/getCEncyclopediaList/001': envelope({ cEncyclopedias: [{ id: 'e1', title: '石膏板选购', content: '<p>x</p>' }] }) },
+    shown: (s) => (s.cEncyclopedias as unknown[]).length,
+  },
+  收货地址: {
+    path: '/pages/component/address/address',
+    requests: { '/getSysMyAddressByUserId/m1': envelope({ myAddress: [{ id: 'a1', receiverName: '李红梅' }] }) },
+    shown: (s) => (s.expressAddress as unknown[]).length,
+  },
+  优惠券: {
+    path: '/pages/component/couponList/couponList',
+    requests: Object.fromEntries([0, 1, 2].map((n) => [`/getCoupon/m1/${n}`, envelope({ marketingCouponInfo: [{ id: 'c' + n, status: n }] })])),
+    shown: (s) => (s.couponList_0 as unknown[]).length,
+  },
+  联系方式: {
+    path: '/pages/my/install/contactsPhone',
+    requests: { '/getContact/m1': envelope({ contact: { sysEntp: { entpName: '上海临沂', phone: '400' } } }) },
+    shown: (s) => (s.contact ? 1 : 0),
+  },
+  资讯内容: {
+    path: '/pages/component/news/newsArticle?id=n1',
+    requests: { '/getCInformationById/n1': envelope({ CInformation: { id: 'n1', title: '新品上市', content: '<p>x</p>' } }) },
+    shown: (s) => (s.CInformation ? 1 : 0),
+  },
+  隐私权政策: {
+    path: '/pages/set/aboutUs/privacyPolicy',
+    requests: { '/textareaDataList/001': { statusCode: 200, data: [{ documentTitle: '隐私权政策', content: '<p>条款</p>' }] } },
+    shown: (s) => (s.content ? 1 : 0),
+  },
+}
+
+describe.each(Object.entries(cases))('%s', (_name, { path, requests, shown }) => {
+  it.each<[string, HttpAnswer | 'fail']>([
+    ['lost', 'fail'],
+    ['refused', { statusCode: 200, data: { code: 1, msg: 'no' } }],
+    ['unreadable', { statusCode: 200, data: '<html>502</html>' }],
+  ])('a first load %s shows the failure; the retry loads it; a later failure shows none', async (_how, reply) => {
+    const { screen, app } = await openScreen<{ state: Record<string, unknown>; load: FirstLoad }>(path, {}, ({ server }) => {
+      for (const [url, good] of Object.entries(requests)) server.on('GET', url, reply, good, reply)
+    })
+    expect(screen.load.failed).toBe(true)
+    expect(shown(screen.state)).toBe(0)
+    await screen.load.retry()
+    expect(screen.load.failed).toBe(false)
+    expect(shown(screen.state)).toBe(1)
+    await app.nav.pageEvent('onPullDownRefresh')
+    expect(screen.load.failed).toBe(false)
+    expect(shown(screen.state)).toBe(1)
+  })
+})
