@@ -9,8 +9,9 @@ import { isRecord } from '../../../types/records'
 import type { MatchingPurchase, ProductRecord } from '../../../types/product'
 import { applyMatchingRules, headerPrice, headerStock, isKeelMall, sheetPriceLines } from '../../../shop/pricing'
 import { presetLength, withKeelLengths } from '../../../shop/lengths'
-import { activityRecordOf, detailUrl, eventDetailsOf, firstOnSale, memberSegment, takeProduct } from './productLoad'
-import { checkBlacklist, createSelection, currentSku, currentSkus, hasSkus, orNull, packageSize, priceViewer, selectionFields, takeMember, warehouses, type QuantityMode } from './selection'
+import { memberSegment } from '../../../common/guestMember'
+import { activityRecordOf, detailUrl, eventDetailsOf, firstOnSale, takeProduct } from '../../../components/productDetails/productLoad'
+import { checkBlacklist, createSelection, currentSku, currentSkus, hasSkus, orNull, packageSize, priceViewer, selectionFields, takeMember, warehouses, type QuantityMode } from '../../../components/productDetails/selection'
 
 export const SHOPCAR_PATH = '/pages/tabBar/shopcar/shopcar'
 const TICK_MS = 1000
