@@ -6,8 +6,9 @@ import { isRecord } from '../../types/records'
 import type { ProductRecord } from '../../types/product'
 import { isKeelMall, panelPriceLines } from '../../shop/pricing'
 import { DEFAULT_LENGTH } from '../../shop/lengths'
-import { detailUrl, memberSegment, takeProduct } from '../../pages/index/productDetails/productLoad'
-import { checkBlacklist, createSelection, currentSku, currentSkus, hasSkus, orNull, priceViewer, selectionFields, takeMember, type SheetScreen } from '../../pages/index/productDetails/selection'
+import { memberSegment } from '../../common/guestMember'
+import { detailUrl, takeProduct } from './productLoad'
+import { checkBlacklist, createSelection, currentSku, currentSkus, hasSkus, orNull, priceViewer, selectionFields, takeMember, type SheetScreen } from './selection'
 import { memberKnown } from '../../common/memberKnown'
 
 export type ProductPanel = ReturnType<typeof createProductPanel>

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../../router/screen'
 import { isOk, isRecord } from '../../../types/records'
 import type { FactoryWarehouse, WarehouseBrandTag, WarehouseCategory, WarehouseProduct } from '../../../types/product'
 import { yuan } from '../../../shop/pricing'
-import { memberSegment } from '../../index/productDetails/productLoad'
+import { memberSegment } from '../../../common/guestMember'
 import { filterByBrand, highlightAt, takeCategories, TOP_DISTANCE } from './warehouseRules'
 import { memberKnown } from '../../../common/memberKnown'
 

@@ -7,7 +7,7 @@ import type { ScreenContext } from '../../../router/screen'
 import { isOk, isRecord } from '../../../types/records'
 import type { MatchingRule, ProductRecord } from '../../../types/product'
 import { isKeelMall, matchingTexts, yuan } from '../../../shop/pricing'
-import { memberSegment } from '../productDetails/productLoad'
+import { memberSegment } from '../../../common/guestMember'
 
 export const DETAILS_PATH = '/pages/index/productDetails'
 export const HOT_PAGE_SIZE = 10

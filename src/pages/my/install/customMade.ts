@@ -6,9 +6,9 @@ import { dateRange, dateText, defaultTime, deliveryTimeValid, selfMentionDate } 
 import { isPickUp } from '../../../shop/orderCodes'
 import { getSysMyAddress, ADDRESS_LIST_PATH } from '../../component/address/addressRequests'
 import { isOk, isRecord } from '../../../types/records'
-import type { DeliveryType, OrderAddress } from '../../../types/order'
+import type { DeliveryType } from '../../../types/order'
 import type { CustomOrderRequest } from '../../../types/services'
-import { deliveryChoices, type DeliveryBlockScreen } from '../../pay/confirmOrder/parts/deliveryBlock'
+import { deliveryChoices, deliveryFields, type DeliveryBlockScreen } from '../../../components/delivery/deliveryBlock'
 
 export type CustomMadeScreen = ReturnType<typeof create>
 
@@ -22,15 +22,7 @@ export function create(app: App, ctx: ScreenContext) {
   const { ui } = app.platform
   const state = reactive({
     content: '',
-    customerType: [] as DeliveryType[],
-    index: 0,
-    deliveryMethodId: '',
-    deliveryMethod: '',
-    date: '',
-    time: '',
-    startDate: '',
-    endDate: '',
-    address: {} as OrderAddress,
+    ...deliveryFields(),
     /** The submit lock, held 3000 ms and until the answer. */
     locked: false,
     /** Sent and accepted: the screen is on its way back. */

@@ -2,14 +2,14 @@ import { computed, reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
-import type { CheckoutLine, CheckoutPairedSku, DeliveryType, OrderAddress } from '../../../types/order'
+import type { CheckoutLine, CheckoutPairedSku, DeliveryType } from '../../../types/order'
 import { SET_DISCOUNT_COUPON, type CouponChoice, type CouponEntryRecord } from '../../../types/coupon'
 import { isRecord } from '../../../types/records'
 import { readCheckoutLines } from '../../../common/orderSlot'
 import { isPickUp } from '../../../shop/orderCodes'
 import { bossDiscountOf, chosenOfLine, formLines, goodsTotal, itemCount, num, payableOf, unitPrice, type ActivityEntry, type Viewer } from '../../../shop/orderTotals'
 import { dateRange, dateText, defaultTime } from '../../../shop/deliveryTime'
-import { deliveryChoices } from './parts/deliveryBlock'
+import { deliveryChoices, deliveryFields } from '../../../components/delivery/deliveryBlock'
 import { getUnusedCoupons } from '../couponRequests'
 import { getDefaultAddress, getDeliveryTypes } from './confirmOrderLoads'
 import { createSubmission } from './confirmOrderSubmit'
@@ -27,16 +27,8 @@ export function create(app: App, ctx: ScreenContext) {
   const { ui } = app.platform
   const now = () => app.platform.timers.now()
   const state = reactive({
-    /** Delivery types offered; the picker position; the chosen type (empty until the member picks one). */
-    customerType: [] as DeliveryType[],
-    index: 0,
-    deliveryMethodId: '',
-    deliveryMethod: '',
-    date: '',
-    time: '',
-    startDate: '',
-    endDate: '',
-    address: {} as OrderAddress,
+    /** The delivery block: types offered, the picker position, the chosen type (empty until the member picks one). */
+    ...deliveryFields(),
     carProductList: [] as CheckoutLine[],
     memberDiscount: 100,
     quantityCount: 0,

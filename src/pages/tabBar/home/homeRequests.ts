@@ -5,8 +5,7 @@ import type { HomeState, Rec } from './homeState'
 /** The most entries a list cached in storage keeps. */
 export const STORED_LIST_MAX = 200
 
-/** Member id of the requests of a guest. */
-export const GUEST_MEMBER_ID = '-1'
+export { GUEST_MEMBER_ID } from '../../../common/guestMember'
 
 export const listOf = <T = Rec>(value: unknown): T[] => recordsOf<T>(value)
 export const textOf = shownText

@@ -1,11 +1,11 @@
 // The selection sheet shared by product details and the classify panel: warehouse, SKU, length, quantity, the price
 // viewer, "加入购物车" with its lock, and the order line "立即购买" hands over.
-import type { App } from '../../../App'
-import type { TimerBag } from '../../../common/timers'
-import { isOk, isRecord, type MemberRecord } from '../../../types/records'
-import type { OrderLine, ProductRecord, SkuRecord, WarehouseEntry } from '../../../types/product'
-import { isKeelMall, orderedSku, type PriceLine, type PriceViewer } from '../../../shop/pricing'
-import { firstLength, lengthSkuOf, presetLength, typedLength } from '../../../shop/lengths'
+import type { App } from '../../App'
+import type { TimerBag } from '../../common/timers'
+import { isOk, isRecord, type MemberRecord } from '../../types/records'
+import type { OrderLine, ProductRecord, SkuRecord, WarehouseEntry } from '../../types/product'
+import { isKeelMall, orderedSku, type PriceLine, type PriceViewer } from '../../shop/pricing'
+import { firstLength, lengthSkuOf, presetLength, typedLength } from '../../shop/lengths'
 
 export const ADD_LOCK_MS = 1000
 export const CONFIRM_ORDER_PATH = '/pages/pay/confirmOrder/confirmOrder'

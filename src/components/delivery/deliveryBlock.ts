@@ -1,4 +1,4 @@
-import type { DeliveryType, OrderAddress } from '../../../../types/order'
+import type { DeliveryType, OrderAddress } from '../../types/order'
 
 /** What the delivery block reads and calls: order confirmation and the custom-order form both offer it. */
 export interface DeliveryBlockScreen {
@@ -19,6 +19,19 @@ export interface DeliveryBlockScreen {
   setDate(date: string): void
   setTime(time: string): void
 }
+
+/** The block's starting state: no types offered yet, none chosen, no date, time or address. */
+export const deliveryFields = () => ({
+  customerType: [] as DeliveryType[],
+  index: 0,
+  deliveryMethodId: '',
+  deliveryMethod: '',
+  date: '',
+  time: '',
+  startDate: '',
+  endDate: '',
+  address: {} as OrderAddress,
+})
 
 /** The block's choices, on a screen's state: the picked address, the type by picker position, the date and time. */
 export function deliveryChoices(state: DeliveryBlockScreen['state'] & { deliveryMethodId: string }) {

@@ -1,16 +1,7 @@
 // How detail answers become the sheet's product: pure rules over the answer records.
-import { isRecord } from '../../../types/records'
-import type { ProductRecord, SkuRecord, WarehouseEntry } from '../../../types/product'
-import { GUEST_MEMBER_ID } from '../../tabBar/home/homeRequests'
-import { firstLength, withKeelLengths } from '../../../shop/lengths'
-
-export { GUEST_MEMBER_ID }
-
-/** The member segment of a request path: a guest's is the placeholder the home tab uses, never "undefined". */
-export function memberSegment(hasLogin: boolean, id: unknown): string {
-  const text = id === undefined || id === null ? '' : String(id)
-  return hasLogin && text !== '' ? text : GUEST_MEMBER_ID
-}
+import { isRecord } from '../../types/records'
+import type { ProductRecord, SkuRecord, WarehouseEntry } from '../../types/product'
+import { firstLength, withKeelLengths } from '../../shop/lengths'
 
 /** Who prices are asked for: the member (id, sub-station, level) or a guest of a sub-station. */
 export function memberIdentity(member: { hasLogin: boolean; memberData: { id?: unknown; entpId?: unknown; levelCode?: unknown } }): string {
