@@ -33,6 +33,14 @@ describe('return quantity of a line bought 5 times', () => {
   ])('typing %s settles on blur', (_name, typed, settled) => {
     expect(settleReturnQuantity(typed, 5)).toBe(settled)
   })
+
+  it.each([
+    ['12', 12],
+    [' 20 ', 20],
+    ['21', 20],
+  ])('of a line bought 20 times, typing "%s" settles on %s', (typed, settled) => {
+    expect(settleReturnQuantity(typed, 20)).toBe(settled)
+  })
 })
 
 describe('refunds', () => {

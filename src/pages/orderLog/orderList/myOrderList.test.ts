@@ -144,6 +144,21 @@ describe('myOrderList cancel', () => {
     }
   })
 
+  it('a refused cancel says "网络错误" and still reloads the list', async () => {
+    vi.useFakeTimers()
+    try {
+      const { screen, server, ui, toasts } = await openList({ status: 1 }, page([order('u', { status: 1 })]))
+      server.on('GET', '/paymentCancel/u', refused)
+      ui.answerModals(true)
+      await screen.cancelOrder(screen.page.list[0])
+      expect(toasts()).toEqual(['网络错误'])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(server.sent('/getOrderInfo')).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('leaves the order alone when the dialog is dismissed', async () => {
     const { screen, server, ui } = await openList({ status: 1 }, page([order('u', { status: 1 })]))
     ui.answerModals(false)

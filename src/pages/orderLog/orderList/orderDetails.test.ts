@@ -21,7 +21,7 @@ const unpaid = (minutes: number, extra: Record<string, unknown> = {}) => ({
   orderDetails: [{ id: 'l1', prodcutId: 'p1', prodcutName: '石膏板', quantity: 2 }],
   ...extra,
 })
-const listed = (order: Record<string, unknown>) => pageAnswer('orderList', [order])
+const listed = (...orders: Record<string, unknown>[]) => pageAnswer('orderList', orders)
 
 function openDetails(datas: Record<string, unknown> | undefined, script?: Parameters<typeof openScreen>[2]) {
   return openScreen<OrderDetailsScreen>(PATH, datas ? { datas } : {}, script)
@@ -97,6 +97,49 @@ describe('orderDetails countdown', () => {
     expect(screen.state.orderData?.status).toBe(2)
   })
 
+  it.each([
+    ['another unpaid order comes first, this one is paid', [listed(unpaid(5, { id: 'o9' }), unpaid(59.95, { status: 2, paymentMethod: 0 }))], [1], false],
+    ['another paid order comes first, this one is unpaid', [listed(unpaid(5, { id: 'o9', status: 2 }), unpaid(59.95))], [1], true],
+    ['this one unpaid on page 2', [pageAnswer('orderList', [unpaid(5, { id: 'o9' })], 1, false), pageAnswer('orderList', [unpaid(59.95)], 2)], [1, 2], true],
+  ])('when the time runs out, reads this order\'s own record (%s)', async (_name, pages, pageNums, cancels) => {
+    const { server, toasts } = await openDetails(unpaid(59.95), ({ server }) => {
+      server.on('GET', '/getOrderInfo', ...pages)
+      server.on('GET', '/paymentCancel/o1', done)
+    })
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(server.sent('/getOrderInfo').map((r) => r.data.pageNum)).toEqual(pageNums)
+    expect(server.sent('/paymentCancel/o1')).toHaveLength(cancels ? 1 : 0)
+    expect(toasts()).toEqual(cancels ? ['订单超时取消'] : [])
+  })
+
+  it('a refused automatic cancel says "网络错误", not that the order was cancelled', async () => {
+    const { server, toasts } = await openDetails(unpaid(61), ({ server }) => {
+      server.on('GET', '/getOrderInfo', listed(unpaid(61)))
+      server.on('GET', '/paymentCancel/o1', refused)
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(server.sent('/paymentCancel/o1')).toHaveLength(1)
+    expect(toasts()).toEqual(['网络错误'])
+  })
+
+  it.each([
+    ['the order is still unpaid', listed(unpaid(30))],
+    ['the lookup failed', 'fail' as const],
+    ['the lookup was refused', refused],
+  ])('coming back from the payment screen ticks on when %s, the order still shown', async (_name, lookup) => {
+    const { screen, server, app } = await openDetails(unpaid(30), ({ server }) => server.on('GET', '/getOrderInfo', lookup))
+    await screen.setPay()
+    await app.nav.idle()
+    await app.nav.back(1)
+    await app.nav.idle()
+    expect(server.sent('/getOrderInfo')).toHaveLength(1)
+    expect(screen.state.orderData?.id).toBe('o1')
+    expect(screen.buttons.value).toMatchObject({ cancel: true, pay: true })
+    expect(screen.state.timeLeft).toBe('30 分钟 0 秒')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(screen.state.timeLeft).toBe('29 分钟 59 秒')
+  })
+
   it('stops on leaving the screen', async () => {
     const { app, server } = await openDetails(unpaid(59.95))
     await app.nav.back(1)
@@ -131,6 +174,21 @@ describe('orderDetails actions', () => {
     await app.nav.idle()
     expect(route()).toEqual(['index', 'myOrderList'])
     expect(app.nav.top!.query).toEqual({ status: '2' })
+  })
+
+  it.each([
+    ['a cancel done', 'GET', '/paymentCancel/o1', unpaid(10), 'setCancel', done, '订单取消成功'],
+    ['a cancel refused', 'GET', '/paymentCancel/o1', unpaid(10), 'setCancel', refused, '网络错误'],
+    ['a receipt done', 'POST', '/orderConfirm', { id: 'o1', status: 4, paymentMethod: 1 }, 'setConfirmReceipt', done, '已确认收货'],
+    ['a receipt refused', 'POST', '/orderConfirm', { id: 'o1', status: 4, paymentMethod: 1 }, 'setConfirmReceipt', refused, '网络错误'],
+  ] as const)('%s says "%s"', async (_n, method, url, order, action, answer, text) => {
+    const { screen, ui, toasts } = await openDetails(order, ({ server }) => {
+      server.on(method, url, answer)
+      server.on('GET', '/getOrderInfo', pageAnswer('orderList', []))
+    })
+    ui.answerModals(true)
+    await screen[action]()
+    expect(toasts()).toEqual([text])
   })
 
   it.each([
@@ -234,6 +292,19 @@ describe('orderDetails repayment voucher', () => {
     expect(server.sent('/customerCredentials').map((r) => r.data)).toEqual([{ imageLists: screen.pictures.list, id: 'o5', entpId: '001' }])
     expect(toasts()).toEqual(['上传还款凭证成功'])
     expect(app.nav.stack.map((e) => e.route.name)).toEqual(['index'])
+  })
+
+  it('the delete mark takes that picture off the list sent', async () => {
+    const { screen, server, fake } = await openDetails(owing, ({ server }) => {
+      server.on('UPLOAD', '/upload', upload('A1'), upload('B2'))
+      server.on('POST', '/customerCredentials', done)
+    })
+    fake.media.picks.push([file('a'), file('b')])
+    await screen.addVoucherPictures()
+    screen.removeVoucherPicture(0)
+    expect(screen.pictures.list).toEqual([{ imageId: 'B2', imageUrl: '/app/files/b2.png' }])
+    await screen.setRepaymentVoucher()
+    expect(server.sent('/customerCredentials')[0].data.imageLists).toEqual([{ imageId: 'B2', imageUrl: '/app/files/b2.png' }])
   })
 
   it('keeps the pictures and the screen after a refusal, and says so when the album fails', async () => {

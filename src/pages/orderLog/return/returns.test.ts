@@ -53,6 +53,19 @@ describe('selectReturnProduct', () => {
     expect(app.nav.top!.query.orderData).toEqual(order)
   })
 
+  it('"-" and "+" step the return quantity by one within 1 and the bought quantity', async () => {
+    const { screen } = await open()
+    const quantities = () => screen.state.lines.map((l) => l.quantityReturn)
+    screen.minus(0)
+    screen.minus(0)
+    screen.minus(1)
+    expect(quantities()).toEqual([2, 2, 5])
+    screen.plus(0)
+    screen.plus(1)
+    screen.plus(1)
+    expect(quantities()).toEqual([3, 3, 5])
+  })
+
   it('keeps the typed quantity until blur, then settles it', async () => {
     const { screen } = await open()
     screen.setTyped(2, '9')
@@ -190,5 +203,19 @@ describe('returnOrderList', () => {
     expect(app.nav.top!.route.name).toBe('returnOrderDetails')
     const details = app.nav.top!.screen as unknown as ReturnOrderDetailsScreen
     expect(details.state.orderData).toEqual(request('c', 3))
+  })
+
+  it('pull-down loads the first page of the chosen tab again, in place of what was shown', async () => {
+    const { screen, server, app } = await openScreen<ReturnOrderListScreen>('/pages/orderLog/return/returnOrderList', {}, ({ server }) =>
+      server.on('GET', '/getOrderRefund', page([request('a', 0)]), page([request('b', 1)], 1, false), page([request('c', 1)])),
+    )
+    await screen.setStatus(1)
+    await app.nav.pageEvent('onPullDownRefresh')
+    expect(server.sent('/getOrderRefund').map((r) => [r.data.status, r.data.pageNum])).toEqual([
+      ['', 1],
+      [1, 1],
+      [1, 1],
+    ])
+    expect(screen.page.list.map((r) => r.id)).toEqual(['c'])
   })
 })

@@ -157,11 +157,17 @@ describe('payment0Result voucher', () => {
 })
 
 describe('payment0Result leaving and cancelling', () => {
+  /** The waiting screen with one picture uploaded and not sent. */
+  async function withUnsentVoucher() {
+    const world = await waitingScreen()
+    world.ui.answerModals(true)
+    world.media.picks.push(picked(1))
+    await world.screen.chooseImage()
+    return world
+  }
+
   it('with an unsent voucher leaving asks; "继续" stays, confirming leaves and empties the slot', async () => {
-    const { app, screen, ui, media, route } = await waitingScreen()
-    ui.answerModals(true)
-    media.picks.push(picked(1))
-    await screen.chooseImage()
+    const { app, screen, ui, route } = await withUnsentVoucher()
     ui.answerModals(false)
     await app.nav.backPress()
     await vi.advanceTimersByTimeAsync(0)
@@ -173,10 +179,30 @@ describe('payment0Result leaving and cancelling', () => {
     expect(app.globals.global_orderList).toBe('')
   })
 
+  it('with an unsent voucher, confirming the question of the back button leaves', async () => {
+    const { app, ui, route } = await withUnsentVoucher()
+    ui.answerModals(true)
+    await app.nav.backPress()
+    await vi.advanceTimersByTimeAsync(0)
+    await app.nav.idle()
+    expect(ui.modals[1]).toMatchObject({ content: '支付凭证尚未上传，确定离开吗？' })
+    expect(route()).toBe('index')
+  })
+
   it('with nothing uploaded leaves at once', async () => {
     const { app, ui, route } = await waitingScreen()
     await app.nav.backPress()
     expect([route(), ui.modals.length, app.globals.global_orderList]).toEqual(['index', 0, ''])
+  })
+
+  it('dismissing "确定要取消订单吗？" cancels nothing and leaves the button usable', async () => {
+    const { screen, server, ui, route } = await waitingScreen()
+    server.ok('GET', '/paymentCancel/o1', { code: 0 })
+    ui.answerModals(false)
+    await screen.cancelOrder()
+    expect(ui.modals).toMatchObject([{ content: '确定要取消订单吗？' }])
+    expect(server.sent('/paymentCancel/o1')).toEqual([])
+    expect([screen.state.cancelDisabled, ui.toasts, route()]).toEqual([false, [], 'payment0Result'])
   })
 
   it('cancels after the dialog and goes home 1500 ms later; a refusal lets the member try again', async () => {

@@ -49,6 +49,11 @@ describe('paymentMode methods shown', () => {
     expect(ui.toasts).toEqual([{ title: '货到付款服务已经锁定请及时支付逾期账款', icon: 'none', duration: 2000 }])
     screen.choose(5)
     expect(screen.state.payType).toBe('')
+    // Only pay on delivery is locked: every other method can still be chosen.
+    for (const method of ['0', 1, 2] as const) {
+      screen.choose(method)
+      expect(screen.state.payType).toBe(method)
+    }
   })
 })
 
@@ -83,6 +88,25 @@ describe('paymentMode confirm', () => {
     expect(ui.loading).toBeNull()
     expect(screen.pwdPopup.state.open).toBe(text === undefined)
     expect(toasts()).toEqual(text ? [text] : [])
+  })
+
+  it.each([
+    ['credit line short', 1, '/getSysMemberInfo/m1', envelope(creditMember), '白条额度不足'],
+    ['pay on delivery short', 5, '/getDelivery/m1', envelope(creditMember), '货到付款额度不足'],
+    ['a refused member load', 1, '/getSysMemberInfo/m1', { code: 1 }, '发送失败'],
+  ] as const)('after a failed check (%s) "确认支付" comes back once its 6000 ms are over', async (_name, method, url, answer, text) => {
+    const { screen, server, toasts, settle } = await paymentScreen(creditMember, { ...order, receiveTotalPrice: 701 })
+    server.ok('GET', url, answer)
+    screen.choose(method)
+    void screen.setPayment()
+    await settle()
+    expect(toasts()).toEqual([text])
+    expect(screen.busy).toBe(true)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(screen.busy).toBe(false)
+    void screen.setPayment()
+    await settle()
+    expect(server.sent(url)).toHaveLength(2)
   })
 
   it('a refused member load says "发送失败" and opens nothing', async () => {
@@ -201,9 +225,12 @@ describe('paymentMode Alipay', () => {
     expect(app.nav.top!.query).toEqual({ status, paymentMethod: 2 })
   })
 
-  it('an answer other than 200 says "网络错误" and stays', async () => {
+  it.each([
+    ['without a body', {}],
+    ['with a body', { body: 'out_trade_no=T1&total_amount=650.00' }],
+  ])('an answer other than 200 %s says "网络错误" and stays', async (_name, data) => {
     const { screen, server, fake, route, toasts, settle } = await paymentScreen()
-    server.on('GET', '/getOrderAliPay/o1', { statusCode: 500, data: {} })
+    server.on('GET', '/getOrderAliPay/o1', { statusCode: 500, data })
     screen.choose(2)
     void screen.setPayment()
     await settle()

@@ -92,6 +92,24 @@ describe('openBoss', () => {
     expect(w.app.nav.top!.query).toEqual({ status: 0, paymentMethod: 10, price: '5888' })
   })
 
+  it.each([
+    ['"去登录" opens the login screen', true, 'loginTo'],
+    ['dismissed, the screen stays', false, 'openBoss'],
+  ])('signed out while on the screen, a tap on pay asks "请先登录": %s, and nothing is bought', async (_name, confirm, reached) => {
+    const w = await bossWorld('/pages/vip/boss/openBoss')
+    w.server.ok('GET', '/getBossPrice/001', { code: 0, objs: { customerType: [{ name: '5888' }] } })
+    const screen = await w.opened<OpenBossScreen>()
+    await w.app.nav.idle()
+    w.app.member.logout()
+    w.ui.answerModals(confirm)
+    await screen.setPay()
+    await w.app.nav.idle()
+    expect(w.ui.modals).toMatchObject([{ title: '提示', content: '请先登录', confirmText: '去登录' }])
+    expect(w.route()).toBe(reached)
+    expect(w.server.sent('/bossAlipay/5888')).toEqual([])
+    expect(screen.state.payLock).toBe(false)
+  })
+
   it('on iOS shows the hotline instead of paying, and a tap dials it', async () => {
     const w = await bossWorld('/pages/vip/boss/openBoss', {}, member, 'ios')
     w.server.ok('GET', '/getBossPrice/001', { code: 0, objs: { customerType: [{ name: '5888' }] } })
