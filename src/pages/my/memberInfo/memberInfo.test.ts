@@ -39,8 +39,19 @@ describe('region', () => {
     expect(screen.regionPreset).toEqual(['上海市', '市辖区', '浦东新区'])
   })
 
-  it('shows "请选择地址" state and the default preset without a region; a choice fills both', async () => {
+  it.each<[string, RegionNames, string]>([
+    ['a municipality', ['北京市', '北京市', '海淀区'], '北京市-市辖区-海淀区'],
+    ['a province keeps its city', ['山东省', '临沂市', '兰山区'], '山东省-临沂市-兰山区'],
+  ])('a region chosen in %s reads "%s"', async (_name, names, label) => {
     const { screen, app } = await profile({ ...person, province: '', city: '', area: '' })
+    screen.setRegion(names)
+    expect(screen.state.regionLabel).toBe(label)
+    expect(app.member.state.memberData).toMatchObject({ province: names[0], city: label.split('-')[1], area: names[2] })
+  })
+
+  it('shows "请选择地址" state and the default preset without a region; a choice fills both', async () => {
+    const { screen, app, fake } = await profile({ ...person, province: '', city: '', area: '' })
+    expect(fake.platform.storage.getSync('errlog')).toBeUndefined()
     expect(screen.state.regionLabel).toBe('')
     expect(screen.regionPreset).toEqual(['上海市', '市辖区', '嘉定区'])
     screen.setRegion(['北京市', '北京市', '海淀区'])
@@ -58,7 +69,7 @@ describe('memberInfo save', () => {
     app.member.state.memberData.entpName = '临沂建材 100%'
     server.on('GET', '/getCountByEntpName/' + encodeURIComponent('临沂建材 100%'), { statusCode: 200, data: 0 })
     server.ok('POST', '/saveMember', { code: 0 })
-    server.ok('GET', '/getSysMemberInfo/m1', { code: 0, objs: { memberInfo: { ...person, entpName: '临沂建材 100%' } } })
+    server.ok('GET', '/getSysMemberInfo/m1', { code: 0, objs: { memberInfo: { ...person, entpName: '临沂建材 100%', levelCode: 1 } } })
     await top.save()
     expect(server.sent('/saveMember')[0].data).toMatchObject({ ...person, city: '市辖区', entpName: '临沂建材 100%', rlLlag: 2 })
     expect(ui.loadings).toEqual(['正在保存'])
@@ -66,7 +77,16 @@ describe('memberInfo save', () => {
     expect(app.nav.stack).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(2000)
     expect(app.nav.top?.screen).toBe(screen)
-    expect(app.member.state.memberData.entpName).toBe('临沂建材 100%')
+    expect(app.member.state.memberData).toMatchObject({ entpName: '临沂建材 100%', levelCode: 1 })
+  })
+
+  it('a refused save says "网络错误" and stays', async () => {
+    const { app, screen, server, toasts } = await profile({ ...person, entpName: '已有公司' })
+    server.ok('POST', '/saveMember', { code: 1 })
+    await screen.save()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toasts()).toEqual(['网络错误'])
+    expect(app.nav.top!.route.name).toBe('memberInfo')
   })
 
   it.each([

@@ -4,6 +4,7 @@ import type { Query } from '../../../platform/ports'
 import type { ScreenContext } from '../../../router/screen'
 import { getMemberInfo } from '../../../common/means/means'
 import { isOk } from '../../../types/records'
+import { companyNameFree } from '../../my/memberInfo/companyName'
 
 export const BACK_DELAY_MS = 1500
 export const MIN_CHARS = 2
@@ -18,20 +19,6 @@ export type InputChangeScreen = ReturnType<typeof create>
 export function create(app: App, ctx: ScreenContext) {
   const { ui } = app.platform
   const state = reactive({ title: '信息修改', field: '', text: '', busy: false, saved: false })
-
-  /** The company-name count: true when free; otherwise the toast has been shown. */
-  async function nameIsFree(name: string): Promise<boolean> {
-    const answer = await app.http.httpRequest({ url: '/getCountByEntpName/' + encodeURIComponent(name) })
-    if (!answer) return false
-    const count = typeof answer.data === 'number' || typeof answer.data === 'string' ? Number(answer.data) : NaN
-    if (answer.statusCode !== 200 || Number.isNaN(count)) {
-      app.http.networkError()
-      return false
-    }
-    if (count > 0) ui.toast({ title: '该公司名称已经使用', icon: 'none' })
-    else if (count < 0) ui.toast({ title: '公司名称查询错误', icon: 'none' })
-    return count === 0
-  }
 
   async function save(): Promise<void> {
     ui.showLoading('保存中')
@@ -62,7 +49,7 @@ export function create(app: App, ctx: ScreenContext) {
     if (state.busy || state.saved || !state.field) return
     state.busy = true
     try {
-      if (state.field === 'entpName' && !(await nameIsFree(state.text))) return
+      if (state.field === 'entpName' && !(await companyNameFree(app, state.text))) return
       await save()
     } finally {
       state.busy = false

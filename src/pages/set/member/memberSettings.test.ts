@@ -70,6 +70,22 @@ describe('pay password screen', () => {
     expect(stack()).toEqual(['set', 'payPassword'])
   })
 
+  it.each([
+    ['five digits', '13579', '13579', '864200', '密码由6位数字组成'],
+    ['a mismatch', '135790', '135791', '864200', '密码输入不一致'],
+    ['no code typed', '135790', '135790', '', '请输入验证码'],
+  ])('sends nothing for %s and says why', async (_name, password, password2, code, text) => {
+    const { screen, server, toasts } = await open<PayPasswordScreen>('/pages/set/member/payPassword')
+    server.ok('GET', '/zjt/sendMessageCode/' + MOBILE + '/4', { code: 0, objs: {} })
+    await screen.getPhoneCode()
+    screen.setField('password', password)
+    screen.setField('password2', password2)
+    screen.setField('code', code)
+    await screen.formSubmit()
+    expect(toasts().at(-1)).toBe(text)
+    expect(server.sent('/setPayPassword')).toEqual([])
+  })
+
   it('clears its lock 1000 ms after a request that got no answer', async () => {
     const { screen, server } = await open<PayPasswordScreen>('/pages/set/member/payPassword')
     server.ok('GET', '/zjt/sendMessageCode/' + MOBILE + '/4', { code: 0, objs: {} })
@@ -164,6 +180,21 @@ describe('avatar', () => {
     expect(toasts()).toEqual(['保存成功'])
     await screen.changeAvatar()
     expect(ui.modals).toHaveLength(1)
+  })
+
+  it.each([
+    ['saved', { code: 0 }, '保存成功'],
+    ['refused', { code: 1 }, '网络错误'],
+  ])('with the camera granted before, asks nothing and uploads at once: %s', async (_name, answer, text) => {
+    const { screen, server, ui, fake, toasts } = await open<MemberInfoChangeScreen>('/pages/set/member/memberInfoChange')
+    fake.platform.storage.setSync('authStatus1', 'granted')
+    fake.media.picks.push(picked)
+    server.ok('UPLOAD', '/upload', { code: 0, objs: { data: { id: 'P1', fileurl: '/app/files/ABC.PNG' } } })
+    server.ok('POST', '/saveCustomer', answer)
+    await screen.changeAvatar()
+    expect(ui.modals).toEqual([])
+    expect(server.sent('/saveCustomer')).toHaveLength(1)
+    expect(toasts()).toEqual([text])
   })
 
   it('a refusal stores "denied", picks nothing, and asks again next time', async () => {

@@ -20,7 +20,7 @@ async function consultTab(...replies: (HttpAnswer | 'fail')[]) {
 
 describe('consult tab', () => {
   it('loads the sub-station’s entries once and shows the first; coming back keeps the place', async () => {
-    const { app, screen, server } = await consultTab()
+    const { app, screen, server, ui } = await consultTab()
     expect(screen.state.cEncyclopedias).toEqual(entries)
     expect(screen.currentEntry?.title).toBe('石膏板怎么选')
     expect(screen.state.refreshing).toBe(false)
@@ -32,6 +32,7 @@ describe('consult tab', () => {
     expect(screen.currentEntry?.title).toBe('龙骨规格')
     expect(server.sent('/getCEncyclopediaList/001')).toHaveLength(1)
     expect(server.sent('/getClickNumById/e2')).toHaveLength(1)
+    expect(ui.toasts).toEqual([])
   })
 
   it.each([
