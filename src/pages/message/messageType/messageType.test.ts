@@ -8,7 +8,7 @@ import type { MessageTypeScreen } from './messageType'
 const notice = (id: string, status: number) => ({ id, title: '标题' + id, content: '内容' + id, releaseDate: '2026-12-20 10:00:00', status })
 const answer = (noticeList = [notice('n1', 0), notice('n2', 0), notice('n3', 1)]): HttpAnswer => ({
   statusCode: 200,
-  data: { code: 0, objs: { logisticsnotice: [notice('l1', 1)], noticeList, activitynotice: [] } },
+  data: { code: 0, objs: { logisticsnotice: [notice('l1', 1)], noticeList, activitynotice: [notice('a1', 0)] } },
 })
 const NOTICES = '/getSysNotice/m1/001'
 
@@ -28,10 +28,10 @@ describe('message centre', () => {
     expect(screen.state.categories.map((c) => [c.name, c.list.length])).toEqual([
       ['物流消息', 1],
       ['通知消息', 3],
-      ['活动消息', 0],
+      ['活动消息', 1],
       ['问题反馈', 0],
     ])
-    expect([0, 1, 2, 3].map(screen.unread)).toEqual([0, 2, 0, 0])
+    expect([0, 1, 2, 3].map(screen.unread)).toEqual([0, 2, 1, 0])
   })
 
   it.each([

@@ -78,6 +78,18 @@ describe('quota', () => {
     expect(screen.state.badge).toBe('platinum')
   })
 
+  it.each([
+    ['白金会员', 'platinum'],
+    ['boss会员', 'boss'],
+    ['普通会员', ''],
+  ])('a member of level %s gets the badge "%s"', async (levelName, badge) => {
+    const record = { ...member, levelName }
+    const { screen } = await open<QuotaScreen>('/pages/my/install/quota', {}, record, (w) =>
+      w.server.ok('GET', '/getSysMemberInfo/m1', { code: 0, objs: { memberInfo: record } }),
+    )
+    expect(screen.state.badge).toBe(badge)
+  })
+
   it('shows the refreshed record and opens a bill with its id and month', async () => {
     const bill = { id: 'b7', billMonth: '2026-11', billTotal: 1234.5, startDate: '2026-11-01', endDate: '2026-11-30' }
     const { app, screen, server } = await open<QuotaScreen>('/pages/my/install/quota', {}, member, (w) =>
@@ -107,14 +119,15 @@ describe('bill orders', () => {
     expect(shownQuantity(line)).toBe(shown)
   })
 
-  it.each<[string, HttpAnswer | 'fail', number]>([
-    ['loads', { statusCode: 200, data: { code: 0, objs: { billRecord: [{ orderNum: 'A', orderDetails: [{ prodcutName: 'x', quantity: 1 }] }] } } }, 1],
-    ['says "网络错误" on a refusal and stays empty', { statusCode: 200, data: { code: 1 } }, 0],
-  ])('%s, with "加载中" hidden after', async (_name, reply, count) => {
+  it.each<[string, HttpAnswer | 'fail', number, string[]]>([
+    ['loads', { statusCode: 200, data: { code: 0, objs: { billRecord: [{ orderNum: 'A', orderDetails: [{ prodcutName: 'x', quantity: 1 }] }] } } }, 1, []],
+    ['says "网络错误" on a refusal and stays empty', { statusCode: 200, data: { code: 1 } }, 0, ['网络错误']],
+  ])('%s, with "加载中" hidden after', async (_name, reply, count, toasts) => {
     const { screen, ui } = await open<QuotaBillScreen>('/pages/my/install/quotaBill', { id: 'b7', month: '2026-11' }, member, (w) =>
       w.server.on('GET', '/getOrderByBillRecordId/m1/b7', reply),
     )
     expect(screen.state.billRecord).toHaveLength(count)
+    expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
     expect(ui.loadings).toEqual(['加载中'])
     expect(ui.loading).toBeNull()
   })

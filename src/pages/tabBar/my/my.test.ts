@@ -101,6 +101,23 @@ describe('my tab for a member', () => {
     expect(plain.screen.services.value.map((s) => s.label)).not.toContain('BOSS权益')
   })
 
+  it('"查看全部订单" opens the order list on status 2', async () => {
+    const { app, screen } = await myTab(base)
+    await screen.toOrders()
+    await app.nav.idle()
+    expect(app.nav.top?.route.name).toBe('myOrderList')
+    expect(app.nav.top?.query).toEqual({ status: 2 })
+  })
+
+  it('pull-down takes the member record the server holds now', async () => {
+    const { app, screen, server } = await myTab(base)
+    server.ok('GET', memberUrl('m1'), { code: 0, objs: { memberInfo: { ...base, levelCode: 2, levelName: 'BOSS会员' } } })
+    void app.nav.pageEvent('onPullDownRefresh')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(server.sent(memberUrl('m1'))).toHaveLength(2)
+    expect(screen.isBoss.value).toBe(true)
+  })
+
   it('stops the pull-down indicator 2000 ms after the pull, whatever the refresh does', async () => {
     const { screen, server } = await myTab(base)
     server.on('GET', memberUrl('m1'), () => new Promise(() => undefined))
@@ -115,16 +132,23 @@ describe('my tab for a member', () => {
 })
 
 describe('my tab for a guest', () => {
+  type Nav = ReturnType<typeof makeTestApp>['app']['nav']
+  const opened = (nav: Nav) => nav.pushTab(MY)
+  // A tap on the tab bar passes no guard: the tab asks itself when shown.
+  const tapped = (nav: Nav) => nav.tapTab('my')
   it.each([
-    ['confirm opens the login screen', true, 'loginTo'],
-    ['cancel goes to the home tab', false, 'index'],
-  ])('asks to sign in: %s, and loads nothing', async (_name, confirm, target) => {
+    ['opened, confirm opens the login screen', opened, true, 'loginTo'],
+    ['opened, cancel goes to the home tab', opened, false, 'index'],
+    ['tapped, confirm opens the login screen', tapped, true, 'loginTo'],
+    ['tapped, cancel goes to the home tab', tapped, false, 'index'],
+  ])('asks once to sign in (%s), and loads nothing', async (_name, move, confirm, target) => {
     const world = makeTestApp()
     world.ui.answerModals(confirm)
     await world.app.nav.replaceAll('/pages/tabBar/home/home')
-    await world.app.nav.pushTab(MY)
+    await move(world.app.nav)
     await world.app.nav.idle()
-    expect(world.ui.modals[0]).toMatchObject({ title: '提示', content: '登录后开放', confirmText: '去登录' })
+    await flush()
+    expect(world.ui.modals).toMatchObject([{ title: '提示', content: '登录后开放', confirmText: '去登录' }])
     expect(world.app.nav.top?.route.name).toBe(target)
     expect(world.server.requests).toEqual([])
   })
@@ -154,8 +178,11 @@ describe('agreement notice', () => {
   it('a guest without a stored record keeps seeing it', async () => {
     const world = makeTestApp()
     await world.app.nav.replaceAll('/pages/tabBar/home/home')
-    await world.app.nav.pushTab(MY)
+    world.ui.answerModals(true)
+    await world.app.nav.tapTab('my')
     await flush()
+    const screen = world.app.nav.tabs.get('my')!.screen as unknown as MyScreen
+    expect(screen.state.noticeOpen).toBe(true)
     expect(world.fake.platform.storage.getSync('bj')).toBeUndefined()
   })
 })
