@@ -25,4 +25,12 @@ describe('webView addresses', () => {
     expect(screen.state).toEqual({ url: '', refused: true })
     expect(app.nav.top?.route.name).toBe('webView')
   })
+
+  it('"在浏览器中打开" hands the page to the browser', async () => {
+    const { app, fake } = makeTestApp()
+    await app.nav.replaceAll('/pages/component/webView/webView', { path: 'https://www.example.com/a' })
+    const screen = app.nav.top!.screen as unknown as WebViewScreen
+    await screen.openOutside()
+    expect(fake.system.opened).toEqual(['https://www.example.com/a'])
+  })
 })

@@ -65,6 +65,26 @@ describe('the send button', () => {
     expect(toasts()).toEqual(texts)
   })
 
+  it('the late answer of a send whose countdown ran out changes nothing of the next one', async () => {
+    const { screen, server, toasts } = await codeLogin()
+    let late: (reply: { statusCode: number; data: unknown }) => void = () => undefined
+    server.on(
+      'GET',
+      SEND,
+      () => new Promise((resolve) => (late = resolve)),
+      { statusCode: 200, data: { code: 0, objs: {} } },
+    )
+    screen.setMobile(MOBILE)
+    void screen.getPhoneCode()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(screen.buttonText.value).toBe('重新获取')
+    await screen.getPhoneCode()
+    late({ statusCode: 200, data: { code: 1 } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(screen.buttonText.value).toBe('119s 倒计时 ')
+    expect(toasts()).toEqual(['请注意查收'])
+  })
+
   it('percent-encodes the typed number and stops ticking when the screen unloads', async () => {
     const { app, screen, server } = await codeLogin()
     server.ok('GET', SEND, { code: 0, objs: {} })
@@ -129,6 +149,19 @@ describe('signing in', () => {
     await screen.formSubmit()
     expect(toasts().at(-1)).toBe(text)
     expect(app.member.state.hasLogin).toBe(false)
+  })
+
+  it.each([
+    ['refused', { statusCode: 200, data: { code: 1 } }],
+    ['answered without a sub-station', { statusCode: 200, data: { code: 0, data: '' } }],
+    ['not answered', 'fail' as const],
+  ])('says "网络异常" when the user check is %s, and still sends the code without a sub-station', async (_name, reply) => {
+    const { screen, server, toasts } = await filled()
+    server.on('POST', CHECK, reply)
+    server.ok('POST', '/login_msc', { code: 1, msg: '验证码错误' })
+    await screen.formSubmit()
+    expect(toasts()).toContain('网络异常')
+    expect(server.sent('/login_msc')[0].data).toEqual({ mobile: MOBILE, code: '246810' })
   })
 
   it('stays busy while the answer is out, past the 3000 ms lock', async () => {

@@ -58,10 +58,15 @@ describe('answer codes', () => {
   })
 
   it.each([
-    [0, '网络错误'],
-    [1, '重置失败'],
-  ] as const)('rlLlag %s refused without a message → %s', (rlLlag, text) => {
-    expect(answerText(rlLlag, { code: 7 })).toEqual({ ok: false, text })
+    [0, { code: 7 }, '网络错误'],
+    [1, { code: 7 }, '重置失败'],
+    [0, {}, '网络错误'],
+    [0, { code: '' }, '网络错误'],
+    [0, { code: null }, '网络错误'],
+    [0, '', '网络错误'],
+    [1, {}, '重置失败'],
+  ] as const)('rlLlag %s refused without a message (%j) → %s', (rlLlag, body, text) => {
+    expect(answerText(rlLlag, body)).toEqual({ ok: false, text })
   })
 })
 
@@ -121,6 +126,29 @@ describe('registration form', () => {
     await vi.advanceTimersByTimeAsync(121_000)
     await screen.formSubmit()
     expect(toasts().at(-1)).toBe('验证码超时')
+  })
+
+  it('"个人" can be chosen again after "企业": the person’s form is sent', async () => {
+    const { screen, server } = await filled()
+    screen.setTab(1)
+    screen.setField('entpName', '周氏建材')
+    screen.setTab(0)
+    expect(screen.company.value).toBe(false)
+    server.ok('POST', '/save', { code: 1, msg: '验证码错误' })
+    await screen.formSubmit()
+    expect(server.sent('/save')[0].data).toMatchObject({ actualName: '周明', entpName: '' })
+  })
+
+  it.each([
+    ['opened from the password login, goes back to it', '/pages/login/loginTo/loginTo', ['loginTo']],
+    ['opened from elsewhere, opens it', '/pages/tabBar/home/home', ['index', 'regist', 'loginTo']],
+  ])('"账号密码登录" %s', async (_name, below, stack) => {
+    const world = makeTestApp()
+    await world.app.nav.replaceAll(below)
+    await world.app.nav.push('/pages/login/regist/regist')
+    await (world.app.nav.top!.screen as unknown as RegistScreen).toPasswordLogin()
+    await world.app.nav.idle()
+    expect(world.app.nav.stack.map((e) => e.route.name)).toEqual(stack)
   })
 
   it('registers the company form with the whole record and opens the login screen 1500 ms later', async () => {

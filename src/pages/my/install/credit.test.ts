@@ -26,7 +26,7 @@ describe('amount application', () => {
   ])('sends a %s application and shows the end view on status 200', async (_name, kinds, body) => {
     const { screen, server } = await open<BaitiaoeduScreen>('/pages/my/install/baitiaoedu')
     kinds.forEach((k) => screen.setKind(k))
-    screen.state.applicationQuota = '5000'
+    screen.setQuota('5000')
     await screen.submit()
     expect(server.sent('/reditRecord')).toEqual([])
     screen.agree()

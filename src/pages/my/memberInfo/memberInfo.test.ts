@@ -94,11 +94,13 @@ describe('memberInfo save', () => {
     ['a blank real name', { actualName: '  ' }, '请填写完整的信息', 0],
     ['a taken company name', { entpName: '占用' }, '该公司名称已经使用', 1],
     ['a failed name check', { entpName: '出错' }, '公司名称查询错误', 1],
+    ['a name check answered with 500', { entpName: '五百' }, '网络错误', 1],
   ])('sends nothing after %s', async (_name, change, message, checks) => {
     const { app, screen, server, toasts } = await profile()
     Object.assign(app.member.state.memberData, { entpName: '新公司' }, change)
     server.on('GET', '/getCountByEntpName/' + encodeURIComponent('占用'), { statusCode: 200, data: 2 })
     server.on('GET', '/getCountByEntpName/' + encodeURIComponent('出错'), { statusCode: 200, data: -1 })
+    server.on('GET', '/getCountByEntpName/' + encodeURIComponent('五百'), { statusCode: 500, data: 0 })
     await screen.save()
     expect(toasts()).toEqual([message])
     expect(server.requests.filter((r) => r.url.startsWith('/getCountByEntpName/'))).toHaveLength(checks)
