@@ -109,9 +109,12 @@ describe('paymentMode confirm', () => {
     expect(server.sent(url)).toHaveLength(2)
   })
 
-  it('a refused member load says "发送失败" and opens nothing', async () => {
+  it.each([
+    ['without a record', { code: 1, msg: 'x' }],
+    ['with a record', { code: 1, msg: 'x', objs: { memberInfo: creditMember } }],
+  ])('a refused member load (%s) says "发送失败" and opens nothing', async (_name, answer) => {
     const { screen, server, toasts, settle } = await paymentScreen()
-    server.ok('GET', '/getSysMemberInfo/m1', { code: 1, msg: 'x' })
+    server.ok('GET', '/getSysMemberInfo/m1', answer)
     screen.choose(1)
     void screen.setPayment()
     await settle()
@@ -198,6 +201,16 @@ describe('paymentMode pay password and payment', () => {
     expect(JSON.stringify([fake.lines, [...fake.store.values()]])).not.toContain('246810')
   })
 
+  it('the pad is closed when the member comes back to the screen', async () => {
+    const { app, screen, settle } = await padOpen()
+    screen.pwdPopup.change('7')
+    await app.nav.push('/pages/set/member/payPassword')
+    await settle()
+    await app.nav.back(1)
+    await settle()
+    expect(screen.pwdPopup.state).toMatchObject({ open: false, password: '' })
+  })
+
   it('"忘记密码？创建" closes the pad, forgetting the digits, and opens the pay-password screen', async () => {
     const { screen, route, settle } = await padOpen()
     screen.pwdPopup.change('7')
@@ -226,11 +239,12 @@ describe('paymentMode Alipay', () => {
   })
 
   it.each([
-    ['without a body', {}],
-    ['with a body', { body: 'out_trade_no=T1&total_amount=650.00' }],
-  ])('an answer other than 200 %s says "网络错误" and stays', async (_name, data) => {
+    ['500 without a body', 500, {}],
+    ['500 with a body', 500, { body: 'out_trade_no=T1&total_amount=650.00' }],
+    ['200 with a body that is no text', 200, { body: { out_trade_no: 'T1' } }],
+  ])('an answer of %s says "网络错误" and stays', async (_name, statusCode, data) => {
     const { screen, server, fake, route, toasts, settle } = await paymentScreen()
-    server.on('GET', '/getOrderAliPay/o1', { statusCode: 500, data })
+    server.on('GET', '/getOrderAliPay/o1', { statusCode, data })
     screen.choose(2)
     void screen.setPayment()
     await settle()
