@@ -19,7 +19,7 @@ describe('myOrderList filters', () => {
       page([order('b')], 2, true),
       page([order('c')]),
     )
-    expect(screen.isCurrentTab(5)).toBe(true)
+    expect([5, 3, '2'].map(screen.isCurrentTab)).toEqual([true, false, false])
     await app.nav.pageEvent('onReachBottom')
     await screen.setStatus(3)
     expect(server.sent('/getOrderInfo').map((r) => r.data)).toEqual([
@@ -157,6 +157,12 @@ describe('myOrderList cancel', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('asks nothing for an order the list offers no cancel for', async () => {
+    const { screen, server, ui } = await openList({ status: 3 }, page([order('s', { status: 3 })]))
+    await screen.cancelOrder(screen.page.list[0])
+    expect([ui.modals, server.sent('/paymentCancel/s')]).toEqual([[], []])
   })
 
   it('leaves the order alone when the dialog is dismissed', async () => {
