@@ -50,6 +50,7 @@ describe('refunds', () => {
     ['100 for 3 units, 2 returned', { totalReturnPrice: 100, quantity: 3, quantityReturn: 2 }, 66.67],
     ['a non-numeric quantity counts as all bought', { totalReturnPrice: 100, quantity: 3, quantityReturn: 'x' }, 100],
     ['a line bought 0 times refunds 0', { totalReturnPrice: 100, quantity: 0, quantityReturn: 1 }, 0],
+    ['a negative bought quantity refunds 0', { totalReturnPrice: 100, quantity: -2, quantityReturn: 1 }, 0],
     ['texts as sent by the server', { totalReturnPrice: '10.05', quantity: '1', quantityReturn: '1' }, 10.05],
   ])('%s', (_name, line, refund) => {
     expect(lineRefund(line)).toBe(refund)
@@ -70,6 +71,8 @@ describe('amount shown for a return request', () => {
     [{ status: 2, orderRealTotalPrice: 270, orderRefundAmount: 250 }, 250],
     [{ status: 3, orderRealTotalPrice: 270, orderRefundAmount: 0 }, 0],
     [{ orderRealTotalPrice: 270, orderRefundAmount: 250 }, 250],
+    [{ status: null, orderRealTotalPrice: 270, orderRefundAmount: 250 }, 250],
+    [{ status: '', orderRealTotalPrice: 270, orderRefundAmount: 250 }, 250],
   ])('%j shows %s', (request, shown) => {
     expect(returnAmount(request)).toBe(shown)
   })
