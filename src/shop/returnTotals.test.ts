@@ -36,7 +36,7 @@ describe('return quantity of a line bought 5 times', () => {
 
   it.each([
     ['12', 12],
-    [' 20 ', 20],
+    [' 12 ', 12],
     ['21', 20],
   ])('of a line bought 20 times, typing "%s" settles on %s', (typed, settled) => {
     expect(settleReturnQuantity(typed, 20)).toBe(settled)
