@@ -71,6 +71,34 @@ describe('answer codes', () => {
 })
 
 describe('registration form', () => {
+  it('opens disabled until the consent is ticked, and sends nothing without it', async () => {
+    const { screen, server } = await filled()
+    screen.checkboxChange([])
+    await screen.formSubmit()
+    expect(server.sent('/save')).toEqual([])
+    const fresh = await regist()
+    expect(fresh.screen.canSubmit.value).toBe(false)
+  })
+
+  it('asks for the number before sending a code', async () => {
+    const { screen, server, toasts } = await regist()
+    await screen.getPhoneCode()
+    expect(toasts()).toEqual(['请输入手机号码'])
+    expect(server.requests).toEqual([])
+  })
+
+  it.each([
+    ['mobile', '136-0000 11112', '13600001111'],
+    ['code', ' 1234567 ', '123456'],
+    ['password', 'abc123abc123x', 'abc123abc123'],
+    ['actualName', '欧阳明月光', '欧阳明月'],
+    ['entpName', '临'.repeat(21), '临'.repeat(20)],
+  ] as const)('the %s field keeps "%s" as "%s"', async (field, typed, kept) => {
+    const { screen } = await regist()
+    screen.setField(field, typed)
+    expect(screen.state[field]).toBe(kept)
+  })
+
   it('is enabled only with consent, and the 3000 ms re-enable honours a consent withdrawn meanwhile', async () => {
     const { screen, server } = await filled()
     server.ok('POST', '/save', { code: 1, msg: '验证码错误' })
