@@ -15,7 +15,9 @@ const concurrency = Number(process.env.MUTATE_CONCURRENCY ?? 4)
 const stryker = new Stryker({
   testRunner: 'vitest',
   plugins: ['@stryker-mutator/vitest-runner'],
-  vitest: { configFile: 'vitest.config.ts', related: true },
+  // Screens are loaded up front there: a screen module first loaded inside a test would have its load-time code judged
+  // by that one test only (per-test coverage), so changes to it were reported as survived though other tests catch them.
+  vitest: { configFile: 'scripts/vitest.mutate.config.ts', related: true },
   mutate: [...(targets.length ? targets : defaults), '!**/*.test.ts', '!**/testing/**', '!src/platform/fake/**'],
   concurrency,
   coverageAnalysis: 'perTest',
