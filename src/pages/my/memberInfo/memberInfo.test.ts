@@ -80,13 +80,23 @@ describe('memberInfo save', () => {
     expect(app.member.state.memberData).toMatchObject({ entpName: '临沂建材 100%', levelCode: 1 })
   })
 
-  it('a refused save says "网络错误" and stays', async () => {
+  it('a refused save says "网络错误", stays, and unlocks 3000 ms after the tap', async () => {
     const { app, screen, server, toasts } = await profile({ ...person, entpName: '已有公司' })
     server.ok('POST', '/saveMember', { code: 1 })
     await screen.save()
+    expect(screen.state.locked).toBe(true)
     await vi.advanceTimersByTimeAsync(3000)
+    expect(screen.state.locked).toBe(false)
     expect(toasts()).toEqual(['网络错误'])
     expect(app.nav.top!.route.name).toBe('memberInfo')
+  })
+
+  it('checks the company name without the spaces around it', async () => {
+    const { app, screen, server } = await profile()
+    app.member.state.memberData.entpName = '  临沂建材  '
+    server.on('GET', '/getCountByEntpName/' + encodeURIComponent('临沂建材'), { statusCode: 200, data: 1 })
+    await screen.save()
+    expect(server.sent('/getCountByEntpName/' + encodeURIComponent('临沂建材'))).toHaveLength(1)
   })
 
   it.each([
@@ -130,12 +140,20 @@ describe('memberInfo save', () => {
     expect(app.member.state.memberData.area).toBe('浦东新区')
   })
 
-  it('puts an uploaded picture, lower-cased, into the record', async () => {
+  it('puts an uploaded picture, lower-cased, into the record; one upload at a time, and a tap previews it', async () => {
     const { screen, app, server, fake } = await profile()
-    fake.media.picks.push([{ name: 'a.PNG', path: 'a.PNG' }])
-    server.ok('UPLOAD', '/upload', { code: 0, objs: { data: { id: 'p9', fileurl: '/app/files/A.PNG' } } })
+    fake.media.picks.push([{ name: 'a.PNG', path: 'a.PNG' }], [{ name: 'b.PNG', path: 'b.PNG' }], [{ name: 'c.PNG', path: 'c.PNG' }])
+    const held = server.hold('UPLOAD', '/upload')
+    const first = screen.setPicture()
+    await vi.advanceTimersByTimeAsync(0)
     await screen.setPicture()
+    held.answer({ statusCode: 200, data: { code: 0, objs: { data: { id: 'p9', fileurl: '/app/files/A.PNG' } } } })
+    await first
     expect(app.member.state.memberData).toMatchObject({ imageUrl: '/app/files/a.png', imageId: 'p9' })
-    expect(fake.server.uploads).toEqual([{ url: '/upload', name: 'file', formData: undefined }])
+    expect(fake.server.uploads).toHaveLength(1)
+    await screen.setPicture()
+    expect(fake.server.uploads).toEqual([1, 2].map(() => ({ url: '/upload', name: 'file', formData: undefined })))
+    await screen.previewPicture()
+    expect(fake.media.previews).toEqual(['/app/files/a.png'])
   })
 })

@@ -188,13 +188,21 @@ describe('avatar', () => {
   ])('with the camera granted before, asks nothing and uploads at once: %s', async (_name, answer, text) => {
     const { screen, server, ui, fake, toasts } = await open<MemberInfoChangeScreen>('/pages/set/member/memberInfoChange')
     fake.platform.storage.setSync('authStatus1', 'granted')
-    fake.media.picks.push(picked)
+    fake.media.picks.push(picked, picked)
     server.ok('UPLOAD', '/upload', { code: 0, objs: { data: { id: 'P1', fileurl: '/app/files/ABC.PNG' } } })
     server.ok('POST', '/saveCustomer', answer)
-    await screen.changeAvatar()
+    await Promise.all([screen.changeAvatar(), screen.changeAvatar()])
     expect(ui.modals).toEqual([])
     expect(server.sent('/saveCustomer')).toHaveLength(1)
     expect(toasts()).toEqual([text])
+    expect([ui.loadings, ui.loading]).toEqual([['正在上传'], null])
+  })
+
+  it('the real name opens the field editor on its current value', async () => {
+    const { app, screen } = await open<MemberInfoChangeScreen>('/pages/set/member/memberInfoChange', { ...member, actualName: '王建国' })
+    await screen.editName()
+    expect(app.nav.top!.route.name).toBe('inputChange')
+    expect(app.nav.top!.query).toEqual({ title: '真实姓名', data: 'actualName', text: '王建国' })
   })
 
   it('a refusal stores "denied", picks nothing, and asks again next time', async () => {
