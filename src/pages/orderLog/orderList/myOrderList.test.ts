@@ -117,6 +117,7 @@ describe('myOrderList cancel', () => {
       expect(toasts()).toEqual(['订单取消成功'])
       expect(screen.state.cancelDisabled).toBe(true)
       await screen.cancelOrder(screen.page.list[0])
+      expect(ui.modals).toHaveLength(1)
       expect(server.sent('/paymentCancel/u')).toHaveLength(1)
       await vi.advanceTimersByTimeAsync(1000)
       await app.nav.idle()

@@ -105,6 +105,7 @@ describe('orderDetails countdown', () => {
     ['this one unpaid on page 2', [pageAnswer('orderList', [unpaid(5, { id: 'o9' })], 1, false), pageAnswer('orderList', [unpaid(59.95)], 2)], [1, 2], true],
     ['this one unpaid on page 5', [...[1, 2, 3, 4].map((n) => pageAnswer('orderList', [], n, false)), pageAnswer('orderList', [unpaid(59.95)], 5)], [1, 2, 3, 4, 5], true],
     ['not on the five pages looked at', [pageAnswer('orderList', [], 1, false)], [1, 2, 3, 4, 5], false],
+    ['not on the only page', [listed(unpaid(5, { id: 'o9' }))], [1], false],
     ['a refused lookup that lists it unpaid', [{ statusCode: 200, data: { code: 1, objs: { orderList: { list: [unpaid(59.95)], isLastPage: true } } } }], [1], false],
     ['a lookup that got no answer', ['fail' as const], [1], false],
   ])('when the time runs out, reads this order\'s own record (%s)', async (_name, pages, pageNums, cancels) => {

@@ -66,6 +66,7 @@ describe('payment0Result countdown', () => {
   it('ticks each second, stops at the deadline, and runs only for orderType 0', async () => {
     const { app, screen } = await waitingScreen(order({ submissionDate: submitted(59 * 60_000 + 55_000) }))
     expect(screen.state.timeLeft).toBe('0 分钟 5 秒')
+    expect(screen.canUpload).toBe(true)
     await vi.advanceTimersByTimeAsync(5000)
     expect(screen.state.timeLeft).toBe('付款超时')
     expect(app.nav.top!.timers.size).toBe(0)

@@ -47,6 +47,7 @@ describe('paymentMode methods shown', () => {
   it('a locked pay on delivery cannot be chosen and says so for 2000 ms when drawn', async () => {
     const { screen, ui } = await paymentScreen({ ...creditMember, sysDelivery: { status: 2, remainCredit: 0 } })
     expect(ui.toasts).toEqual([{ title: '货到付款服务已经锁定请及时支付逾期账款', icon: 'none', duration: 2000 }])
+    expect(screen.deliveryLocked).toBe(true)
     screen.choose(5)
     expect(screen.state.payType).toBe('')
     // Only pay on delivery is locked: every other method can still be chosen.
