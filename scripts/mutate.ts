@@ -32,9 +32,19 @@ const stryker = new Stryker({
 const results = await stryker.runMutationTest()
 
 const sources = new Map<string, string[]>()
-function lineOf(result: MutantResult): string {
-  if (!sources.has(result.fileName)) sources.set(result.fileName, readFileSync(result.fileName, 'utf8').split('\n'))
-  return (sources.get(result.fileName)?.[result.location.start.line - 1] ?? '').trim()
+function linesOf(fileName: string): string[] {
+  if (!sources.has(fileName)) sources.set(fileName, readFileSync(fileName, 'utf8').split('\n'))
+  return sources.get(fileName) ?? []
+}
+const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim()
+/** The code the change replaced (lines and columns count from 1), shortened to one line. */
+function replaced({ fileName, location: { start, end } }: MutantResult): string {
+  const lines = linesOf(fileName).slice(start.line - 1, end.line)
+  if (lines.length === 0) return ''
+  lines[lines.length - 1] = lines[lines.length - 1].slice(0, end.column - 1)
+  lines[0] = lines[0].slice(start.column - 1)
+  const text = oneLine(lines.join('\n'))
+  return text.length > 100 ? text.slice(0, 97) + '...' : text
 }
 
 const unseen = results.filter((r) => r.status === 'Survived' || r.status === 'NoCoverage')
@@ -45,7 +55,8 @@ for (const result of unseen) {
   if (name !== file) console.log(`\n${(file = name)}`)
   const where = `${result.location.start.line}:${result.location.start.column}`
   const tag = result.status === 'NoCoverage' ? ' (no test runs it)' : ''
-  console.log(`  ${where} ${result.mutatorName}${tag}\n    ${lineOf(result)}\n    → ${result.replacement.replace(/\s+/g, ' ')}`)
+  const line = oneLine(linesOf(result.fileName)[result.location.start.line - 1] ?? '')
+  console.log(`  ${where} ${result.mutatorName}${tag}\n    ${line}\n    ${replaced(result)} → ${oneLine(result.replacement)}`)
 }
 
 const count = (status: string) => results.filter((r) => r.status === status).length
