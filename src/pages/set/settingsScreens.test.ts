@@ -73,15 +73,26 @@ describe('field editor', () => {
     expect(server.sent('/saveMember')).toEqual([])
   })
 
-  it('a refused save says "网络错误", stays, and may be sent again', async () => {
-    const { app, screen, server, toasts } = await open<InputChangeScreen>('/pages/set/inputChange/inputChange', { title: '真实姓名', data: 'actualName', text: '王建国' })
-    server.ok('POST', '/saveMember', { code: 1 })
+  it.each([
+    ['refused', { statusCode: 200, data: { code: 1 } }],
+    ['answered with 500', { statusCode: 500, data: { code: 0 } }],
+  ])('a save %s says "网络错误", stays, and may be sent again', async (_name, answer) => {
+    const { app, screen, server, toasts, ui } = await open<InputChangeScreen>('/pages/set/inputChange/inputChange', { title: '真实姓名', data: 'actualName', text: '王建国' })
+    server.on('POST', '/saveMember', answer)
     await screen.submit()
     await vi.advanceTimersByTimeAsync(1500)
     expect(toasts()).toEqual(['网络错误'])
     expect(app.nav.top!.route.name).toBe('inputChange')
     await screen.submit()
     expect(server.sent('/saveMember')).toHaveLength(2)
+    expect([ui.loadings, ui.loading]).toEqual([['保存中', '保存中'], null])
+    await screen.back()
+    expect(app.nav.top!.route.name).toBe('set')
+  })
+
+  it('opened without a title or a value reads "信息修改" with an empty input', async () => {
+    const { screen } = await open<InputChangeScreen>('/pages/set/inputChange/inputChange', { title: '', data: 'actualName' })
+    expect(screen.state).toMatchObject({ title: '信息修改', text: '' })
   })
 
   it('saves a free company name, refreshes the member and goes back 1500 ms later, ignoring a second tap', async () => {

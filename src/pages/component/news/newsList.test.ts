@@ -102,6 +102,7 @@ describe('newsArticle', () => {
   it.each<[string, HttpAnswer | 'fail']>([
     ['a refusal', { statusCode: 200, data: { code: 1 } }],
     ['an answer without the article', { statusCode: 200, data: { code: 0, objs: {} } }],
+    ['a refusal that carries the article', { statusCode: 200, data: { code: 1, objs: { CInformation: { title: 'X' } } } }],
     ['a transport failure', 'fail'],
   ])('says "网络错误" once after %s, and the pull-down asks again', async (_name, reply) => {
     const world = makeTestApp()
@@ -114,5 +115,15 @@ describe('newsArticle', () => {
     expect(state.CInformation).toBeUndefined()
     await world.app.nav.pageEvent('onPullDownRefresh')
     expect(state.CInformation).toEqual({ title: 'T' })
+  })
+})
+
+describe('newsArticle without an id', () => {
+  it('loads nothing and keeps the screen’s own title', async () => {
+    const world = makeTestApp()
+    world.app.member.loginTemporary({ entpId: '001' })
+    await world.app.nav.push('/pages/component/news/newsArticle', { pName: '' })
+    await world.app.nav.idle()
+    expect([world.server.requests, world.app.nav.top!.title]).toEqual([[], '资讯内容'])
   })
 })
