@@ -127,6 +127,11 @@ describe('company settings', () => {
       entpMailbox: 'wang@example.cn',
     })
     expect(COMPANY_ROWS.map((r) => filled.screen.value(r.field))).toEqual(['王氏建材', '王五', '0539-8888888', 'wang@example.cn'])
+    const blank = await open<CompanyInfoSetScreen>('/pages/set/company/companyInfoSet', undefined, { ...member, entpContactPerson: null, entpMobile: '' })
+    expect(COMPANY_ROWS.map((r) => blank.screen.value(r.field))).toEqual(['无', '无', '无', '无'])
+    blank.server.ok('GET', '/getSysMyAddressByUserId/m1', { code: 0, objs: { addressList: [] } })
+    await blank.screen.toAddress()
+    expect(blank.app.nav.top!.route.name).toBe('address')
     await named.screen.edit('entpMailbox')
     expect(named.app.nav.top!.query).toEqual({ title: '联系邮箱', data: 'entpMailbox', text: 'null' })
   })

@@ -171,6 +171,7 @@ describe('signing in', () => {
   it.each([
     ['refused', { statusCode: 200, data: { code: 1 } }],
     ['answered without a sub-station', { statusCode: 200, data: { code: 0, data: '' } }],
+    ['answered with 500', { statusCode: 500, data: { code: 0, data: '001' } }],
     ['not answered', 'fail' as const],
   ])('says "网络异常" when the user check is %s, and still sends the code without a sub-station', async (_name, reply) => {
     const { screen, server, toasts } = await filled()

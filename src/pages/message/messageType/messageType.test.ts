@@ -4,6 +4,8 @@ import type { HttpAnswer } from '../../../platform/ports'
 import type { MessageListScreen } from '../messageList/messageList'
 import type { MessageDetailsScreen } from '../messageDetails/messageDetails'
 import type { MessageTypeScreen } from './messageType'
+import { isUnread } from './categories'
+import type { NoticeRecord } from '../../../types/notices'
 
 const notice = (id: string, status: number) => ({ id, title: '标题' + id, content: '内容' + id, releaseDate: '2026-12-20 10:00:00', status })
 const answer = (noticeList = [notice('n1', 0), notice('n2', 0), notice('n3', 1)]): HttpAnswer => ({
@@ -93,5 +95,17 @@ describe('message centre', () => {
     await app.nav.back()
     await app.nav.idle()
     expect(list.visible[30].status).toBe(1)
+  })
+})
+
+describe('unread notices', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['', false],
+    [null, false],
+  ])('status %j is unread: %s', (status, unread) => {
+    expect(isUnread({ id: 'n', status } as NoticeRecord)).toBe(unread)
   })
 })

@@ -36,6 +36,16 @@ describe('amount application', () => {
     expect(screen.state.sent).toBe(true)
   })
 
+  it('sends one application for a double tap, and opens the credit agreement', async () => {
+    const { app, screen, server } = await open<BaitiaoeduScreen>('/pages/my/install/baitiaoedu')
+    screen.agree()
+    server.on('POST', '/reditRecord', { statusCode: 500, data: {} })
+    await Promise.all([screen.submit(), screen.submit()])
+    expect(server.sent('/reditRecord')).toHaveLength(1)
+    await screen.openAgreement()
+    expect(app.nav.top?.route.name).toBe('serviceAgreementTwo')
+  })
+
   it('sends an empty amount as it is, and keeps the form after another status', async () => {
     const { screen, server, ui } = await open<BaitiaoeduScreen>('/pages/my/install/baitiaoedu')
     screen.agree()

@@ -29,6 +29,7 @@ describe('region', () => {
     ['the default, whose city is "市辖区"', DEFAULT_REGION, '310114'],
     ['a province with a real city', ['山东省', '济南市', '历下区'], '370102'],
     ['an unknown district, at its city', ['山东省', '济南市', '无名区'], '370100'],
+    ['an unknown province: none', ['无名省', '济南市', '历下区'], undefined as unknown as string],
   ])('finds the picker code of %s', (_name, names, code) => {
     expect(areaCodeOf(names, areaList)).toBe(code)
   })
@@ -47,6 +48,11 @@ describe('region', () => {
     screen.setRegion(names)
     expect(screen.state.regionLabel).toBe(label)
     expect(app.member.state.memberData).toMatchObject({ province: names[0], city: label.split('-')[1], area: names[2] })
+  })
+
+  it('a region with a part missing shows as none', async () => {
+    const { screen } = await profile({ ...person, city: '', area: '' })
+    expect([screen.state.regionLabel, screen.regionPreset]).toEqual(['', ['上海市', '市辖区', '嘉定区']])
   })
 
   it('shows "请选择地址" state and the default preset without a region; a choice fills both', async () => {

@@ -136,4 +136,14 @@ describe('location service and version', () => {
     await new Promise((r) => setImmediate(r))
     expect((world.app.nav.top!.screen as unknown as AboutUsScreen).state.versionCode).toBe(version)
   })
+
+  it.each([
+    ['toServiceAgreement', 'serviceAgreement'],
+    ['toPrivacyPolicy', 'privacyPolicy'],
+  ] as const)('about us: %s opens %s', async (operation, name) => {
+    const { app, screen, server } = await open<AboutUsScreen>('/pages/set/aboutUs/aboutUs', member)
+    server.ok('GET', '/textareaDataList/377b544f', [])
+    await screen[operation]()
+    expect(app.nav.top!.route.name).toBe(name)
+  })
 })

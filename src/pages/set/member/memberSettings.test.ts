@@ -54,8 +54,9 @@ describe('pay password screen', () => {
   })
 
   it.each([
-    ["the server's refusal of the code", { code: 1, msg: '验证码错误' }, '验证码错误'],
-    ['a refusal without a message', { code: 1 }, '密码设置失败'],
+    ["the server's refusal of the code", { statusCode: 200, data: { code: 1, msg: '验证码错误' } }, '验证码错误'],
+    ['a refusal without a message', { statusCode: 200, data: { code: 1 } }, '密码设置失败'],
+    ['a 500 answer', { statusCode: 500, data: { code: 0 } }, '密码设置失败'],
   ])('reports %s and stays', async (_name, answer, text) => {
     const { screen, server, toasts, stack } = await open<PayPasswordScreen>('/pages/set/member/payPassword')
     server.ok('GET', '/zjt/sendMessageCode/' + MOBILE + '/4', { code: 0, objs: {} })
@@ -63,8 +64,10 @@ describe('pay password screen', () => {
     screen.setField('password', '135790')
     screen.setField('password2', '135790')
     screen.setField('code', '000000')
-    server.ok('POST', '/setPayPassword', answer)
+    server.on('POST', '/setPayPassword', answer)
     await screen.formSubmit()
+    await screen.formSubmit()
+    expect(server.sent('/setPayPassword')).toHaveLength(1)
     expect(toasts().at(-1)).toBe(text)
     await vi.advanceTimersByTimeAsync(1000)
     expect(stack()).toEqual(['set', 'payPassword'])
@@ -84,6 +87,16 @@ describe('pay password screen', () => {
     await screen.formSubmit()
     expect(toasts().at(-1)).toBe(text)
     expect(server.sent('/setPayPassword')).toEqual([])
+  })
+
+  it.each([
+    ['password', '13a5 790 1', '135790'],
+    ['password2', '１35790', '35790'],
+    ['code', ' 86 42 001', '864200'],
+  ] as const)('the %s field keeps "%s" as "%s"', async (field, typed, kept) => {
+    const { screen } = await open<PayPasswordScreen>('/pages/set/member/payPassword')
+    screen.setField(field, typed)
+    expect(screen.state[field]).toBe(kept)
   })
 
   it('clears its lock 1000 ms after a request that got no answer', async () => {
