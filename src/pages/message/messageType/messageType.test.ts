@@ -70,8 +70,11 @@ describe('message centre', () => {
     expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
-  it('opens an empty category too', async () => {
+  it('opens an empty category too, and nothing for a category that does not exist', async () => {
     const { app, screen, top } = await centre()
+    expect(screen.icons).toEqual(['logistics', 'volume-o', 'gift-o', 'question-o'])
+    await screen.openCategory(9)
+    expect(app.nav.top?.route.name).toBe('messageType')
     await screen.openCategory(3)
     await app.nav.idle()
     expect(top<MessageListScreen>().state).toEqual({ name: '问题反馈', list: [] })

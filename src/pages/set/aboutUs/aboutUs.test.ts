@@ -124,6 +124,14 @@ describe('location service and version', () => {
     expect(ui.modals.map((m) => m.content)).toEqual([text])
   })
 
+  it('"打开权限设置" opens the system settings', async () => {
+    const { screen, fake } = await open<PrivacySetScreen>('/pages/set/privacy/privacySet', member)
+    let opened = 0
+    fake.platform.permissions.openSettings = async () => void (opened += 1)
+    await screen.openSettings()
+    expect(opened).toBe(1)
+  })
+
   it.each([
     ['android', 'Android', '3.5.5'],
     ['ios', 'iOS', '3.5.9'],
