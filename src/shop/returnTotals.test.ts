@@ -35,6 +35,14 @@ describe('return quantity of a line bought 5 times', () => {
   ])('typing %s settles on blur', (_name, typed, settled) => {
     expect(settleReturnQuantity(typed, 5)).toBe(settled)
   })
+
+  it.each([
+    ['12', 12],
+    [' 12 ', 12],
+    ['21', 20],
+  ])('of a line bought 20 times, typing "%s" settles on %s', (typed, settled) => {
+    expect(settleReturnQuantity(typed, 20)).toBe(settled)
+  })
 })
 
 describe('refunds', () => {
@@ -46,6 +54,7 @@ describe('refunds', () => {
     ['a fractional bought quantity counts whole units', { totalReturnPrice: 90, quantity: 3.6, quantityReturn: 1 }, 30],
     ['a non-numeric quantity counts as all bought', { totalReturnPrice: 100, quantity: 3, quantityReturn: 'x' }, 100],
     ['a line bought 0 times refunds 0', { totalReturnPrice: 100, quantity: 0, quantityReturn: 1 }, 0],
+    ['a negative bought quantity refunds 0', { totalReturnPrice: 100, quantity: -2, quantityReturn: 1 }, 0],
     ['texts as sent by the server', { totalReturnPrice: '10.05', quantity: '1', quantityReturn: '1' }, 10.05],
   ])('%s', (_name, line, refund) => {
     expect(lineRefund(line)).toBe(refund)
@@ -66,6 +75,8 @@ describe('amount shown for a return request', () => {
     [{ status: 2, orderRealTotalPrice: 270, orderRefundAmount: 250 }, 250],
     [{ status: 3, orderRealTotalPrice: 270, orderRefundAmount: 0 }, 0],
     [{ orderRealTotalPrice: 270, orderRefundAmount: 250 }, 250],
+    [{ status: null, orderRealTotalPrice: 270, orderRefundAmount: 250 }, 250],
+    [{ status: '', orderRealTotalPrice: 270, orderRefundAmount: 250 }, 250],
   ])('%j shows %s', (request, shown) => {
     expect(returnAmount(request)).toBe(shown)
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestApp } from '../../platform/fake/testApp'
 import type { MemberRecord } from '../../types/records'
-import type { CompanyInfoSetScreen } from './company/companyInfoSet'
+import { COMPANY_ROWS, type CompanyInfoSetScreen } from './company/companyInfoSet'
 import type { InputChangeScreen } from './inputChange/inputChange'
 import type { SetupScreen } from './setup/setup'
 
@@ -27,8 +27,14 @@ describe('field editor', () => {
     expect(app.nav.top!.title).toBe('联系人')
   })
 
+  it('opens with the field’s current value to edit', async () => {
+    const { screen } = await open<InputChangeScreen>('/pages/set/inputChange/inputChange', { title: '真实姓名', data: 'actualName', text: '王建国' })
+    expect(screen.state.text).toBe('王建国')
+  })
+
   it.each([
     ['1 character', '王', false],
+    ['2 characters', '王五', true],
     ['30 characters', '王'.repeat(30), true],
     ['31 characters', '王'.repeat(31), false],
   ])('%s', async (_name, text, saved) => {
@@ -51,6 +57,42 @@ describe('field editor', () => {
     await screen.submit()
     expect(toasts()).toEqual([text])
     expect(server.sent('/saveMember')).toEqual([])
+  })
+
+  it.each([
+    ['an empty text', ''],
+    ['a text that is no number', 'abc'],
+    ['null', null],
+    ['a list', []],
+  ])('an unreadable name count (%s) says "网络错误" and saves nothing', async (_name, data) => {
+    const { screen, server, toasts } = await open<InputChangeScreen>('/pages/set/inputChange/inputChange', { title: '公司名称', data: 'entpName', text: 'null' })
+    server.ok('GET', '/getCountByEntpName/' + encodeURIComponent('王氏建材'), data)
+    screen.setText('王氏建材')
+    await screen.submit()
+    expect(toasts()).toEqual(['网络错误'])
+    expect(server.sent('/saveMember')).toEqual([])
+  })
+
+  it.each([
+    ['refused', { statusCode: 200, data: { code: 1 } }],
+    ['answered with 500', { statusCode: 500, data: { code: 0 } }],
+  ])('a save %s says "网络错误", stays, and may be sent again', async (_name, answer) => {
+    const { app, screen, server, toasts, ui } = await open<InputChangeScreen>('/pages/set/inputChange/inputChange', { title: '真实姓名', data: 'actualName', text: '王建国' })
+    server.on('POST', '/saveMember', answer)
+    await screen.submit()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(toasts()).toEqual(['网络错误'])
+    expect(app.nav.top!.route.name).toBe('inputChange')
+    await screen.submit()
+    expect(server.sent('/saveMember')).toHaveLength(2)
+    expect([ui.loadings, ui.loading]).toEqual([['保存中', '保存中'], null])
+    await screen.back()
+    expect(app.nav.top!.route.name).toBe('set')
+  })
+
+  it('opened without a title or a value reads "信息修改" with an empty input', async () => {
+    const { screen } = await open<InputChangeScreen>('/pages/set/inputChange/inputChange', { title: '', data: 'actualName' })
+    expect(screen.state).toMatchObject({ title: '信息修改', text: '' })
   })
 
   it('saves a free company name, refreshes the member and goes back 1500 ms later, ignoring a second tap', async () => {
@@ -76,7 +118,20 @@ describe('company settings', () => {
     await named.screen.edit('entpName')
     expect(named.toasts()).toEqual(['修改公司名称请联系客服'])
     expect(named.app.nav.top!.route.name).toBe('companyInfoSet')
-    expect(named.screen.value('entpMailbox')).toBe('无')
+    expect(COMPANY_ROWS.map((r) => named.screen.value(r.field))).toEqual(['王氏建材', '无', '无', '无'])
+    const filled = await open<CompanyInfoSetScreen>('/pages/set/company/companyInfoSet', undefined, {
+      ...member,
+      entpName: '王氏建材',
+      entpContactPerson: '王五',
+      entpMobile: '0539-8888888',
+      entpMailbox: 'wang@example.cn',
+    })
+    expect(COMPANY_ROWS.map((r) => filled.screen.value(r.field))).toEqual(['王氏建材', '王五', '0539-8888888', 'wang@example.cn'])
+    const blank = await open<CompanyInfoSetScreen>('/pages/set/company/companyInfoSet', undefined, { ...member, entpContactPerson: null, entpMobile: '' })
+    expect(COMPANY_ROWS.map((r) => blank.screen.value(r.field))).toEqual(['无', '无', '无', '无'])
+    blank.server.ok('GET', '/getSysMyAddressByUserId/m1', { code: 0, objs: { addressList: [] } })
+    await blank.screen.toAddress()
+    expect(blank.app.nav.top!.route.name).toBe('address')
     await named.screen.edit('entpMailbox')
     expect(named.app.nav.top!.query).toEqual({ title: '联系邮箱', data: 'entpMailbox', text: 'null' })
   })

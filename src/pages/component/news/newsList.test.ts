@@ -97,3 +97,33 @@ describe('newsList', () => {
     expect((app.nav.top?.screen.state as { CInformation: unknown }).CInformation).toMatchObject({ title: 'T', readingNum: 3 })
   })
 })
+
+describe('newsArticle', () => {
+  it.each<[string, HttpAnswer | 'fail']>([
+    ['a refusal', { statusCode: 200, data: { code: 1 } }],
+    ['an answer without the article', { statusCode: 200, data: { code: 0, objs: {} } }],
+    ['a refusal that carries the article', { statusCode: 200, data: { code: 1, objs: { CInformation: { title: 'X' } } } }],
+    ['a transport failure', 'fail'],
+  ])('says "网络错误" once after %s, and the pull-down asks again', async (_name, reply) => {
+    const world = makeTestApp()
+    world.app.member.loginTemporary({ entpId: '001' })
+    world.server.on('GET', '/getCInformationById/n1', reply, { statusCode: 200, data: { code: 0, objs: { CInformation: { title: 'T' } } } })
+    await world.app.nav.push('/pages/component/news/newsArticle', { pName: '行业资讯', id: 'n1' })
+    await world.app.nav.idle()
+    const state = world.app.nav.top!.screen.state as { CInformation: unknown }
+    expect(world.ui.toasts.map((t) => t.title)).toEqual(['网络错误'])
+    expect(state.CInformation).toBeUndefined()
+    await world.app.nav.pageEvent('onPullDownRefresh')
+    expect(state.CInformation).toEqual({ title: 'T' })
+  })
+})
+
+describe('newsArticle without an id', () => {
+  it('loads nothing and keeps the screen’s own title', async () => {
+    const world = makeTestApp()
+    world.app.member.loginTemporary({ entpId: '001' })
+    await world.app.nav.push('/pages/component/news/newsArticle', { pName: '' })
+    await world.app.nav.idle()
+    expect([world.server.requests, world.app.nav.top!.title]).toEqual([[], '资讯内容'])
+  })
+})

@@ -19,10 +19,20 @@ describe('webView addresses', () => {
   })
 
   it('shows a refused address as a message and stays, for guests too', async () => {
-    const { app } = makeTestApp()
+    const { app, fake } = makeTestApp()
     await app.nav.replaceAll('/pages/component/webView/webView', { path: 'javascript:alert(1)' })
     const screen = app.nav.top!.screen as unknown as WebViewScreen
     expect(screen.state).toEqual({ url: '', refused: true })
     expect(app.nav.top?.route.name).toBe('webView')
+    await screen.openOutside()
+    expect(fake.system.opened).toEqual([])
+  })
+
+  it('"在浏览器中打开" hands the page to the browser', async () => {
+    const { app, fake } = makeTestApp()
+    await app.nav.replaceAll('/pages/component/webView/webView', { path: 'https://www.example.com/a' })
+    const screen = app.nav.top!.screen as unknown as WebViewScreen
+    await screen.openOutside()
+    expect(fake.system.opened).toEqual(['https://www.example.com/a'])
   })
 })

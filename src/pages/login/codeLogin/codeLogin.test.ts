@@ -55,6 +55,7 @@ describe('the send button', () => {
 
   it.each([
     ['a refusal', { statusCode: 200, data: { code: 1, msg: '发送过于频繁' } }, ['发送失败']],
+    ['a 500 answer', { statusCode: 500, data: { code: 0 } }, ['发送失败']],
     ['no answer', 'fail' as const, ['网络错误', '发送失败']],
   ])('ends the countdown at once on %s', async (_name, reply, texts) => {
     const { screen, server, toasts } = await codeLogin()
@@ -65,11 +66,33 @@ describe('the send button', () => {
     expect(toasts()).toEqual(texts)
   })
 
+  it('the late answer of a send whose countdown ran out changes nothing of the next one', async () => {
+    const { screen, server, toasts } = await codeLogin()
+    let late: (reply: { statusCode: number; data: unknown }) => void = () => undefined
+    server.on(
+      'GET',
+      SEND,
+      () => new Promise((resolve) => (late = resolve)),
+      { statusCode: 200, data: { code: 0, objs: {} } },
+    )
+    screen.setMobile(MOBILE)
+    void screen.getPhoneCode()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(screen.buttonText.value).toBe('重新获取')
+    await screen.getPhoneCode()
+    late({ statusCode: 200, data: { code: 1 } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(screen.buttonText.value).toBe('119s 倒计时 ')
+    expect(toasts()).toEqual(['请注意查收'])
+  })
+
   it('percent-encodes the typed number and stops ticking when the screen unloads', async () => {
     const { app, screen, server } = await codeLogin()
     server.ok('GET', SEND, { code: 0, objs: {} })
-    screen.setMobile('138 1682-0451')
+    screen.setMobile('138 1682-0451 99')
     expect(screen.state.mobile).toBe(MOBILE)
+    screen.setCode(' 2468 ')
+    expect(screen.state.code).toBe('2468')
     await screen.getPhoneCode()
     const timers = app.nav.top!
     await app.nav.back()
@@ -94,6 +117,17 @@ describe('signing in', () => {
     expect(server.requests.map((r) => r.url)).toEqual([SEND])
   })
 
+  it('opens with the consent not ticked', async () => {
+    const { screen, server, toasts } = await codeLogin()
+    server.ok('GET', SEND, { code: 0, objs: {} })
+    screen.setMobile(MOBILE)
+    await screen.getPhoneCode()
+    screen.setCode('246810')
+    await screen.formSubmit()
+    expect(toasts().at(-1)).toBe('请您先阅读《用户协议》和《隐私政策》后再勾选登录')
+    expect(server.requests.map((r) => r.url)).toEqual([SEND])
+  })
+
   it('without a code asked for reports "手机号码错误"; 120 s after asking, "验证码超时"', async () => {
     const first = await codeLogin()
     first.screen.setMobile(MOBILE)
@@ -108,19 +142,22 @@ describe('signing in', () => {
   })
 
   it('sends the typed code for the server to judge and signs in', async () => {
-    const { app, screen, server, toasts } = await filled('135790')
+    const { app, screen, server, toasts, ui } = await filled('135790')
     server.ok('POST', CHECK, { code: 0, data: '377b544f' })
     server.ok('POST', '/login_msc', { code: 0, objs: { member, ...versions } })
     await screen.formSubmit()
     expect(server.sent('/login_msc')[0].data).toEqual({ mobile: MOBILE, code: '135790', entpId: '377b544f' })
     expect(toasts().at(-1)).toBe('登录成功')
     expect(app.member.state.hasLogin).toBe(true)
+    expect(ui.loadings).toEqual(['登录中'])
   })
 
   it.each([
     ['the unregistered number', { code: 0, objs: { code: '您的手机号码未注册哦！' } }, '您的手机号码未注册哦！'],
     ["the server's refusal of the code", { code: 1, msg: '验证码错误' }, '验证码错误'],
     ['a success that names nobody', { code: 0 }, '网络错误'],
+    ['a success with an empty record', { code: 0, objs: {} }, '网络错误'],
+    ['a refusal that carries a member', { code: 1, msg: '验证码错误', objs: { member, ...versions } }, '验证码错误'],
     ['a disabled member', { code: 0, objs: { member: { ...member, status: 1 }, ...versions } }, '该账号被禁用'],
   ])('reports %s and signs nobody in', async (_name, answer, text) => {
     const { app, screen, server, toasts } = await filled()
@@ -129,6 +166,20 @@ describe('signing in', () => {
     await screen.formSubmit()
     expect(toasts().at(-1)).toBe(text)
     expect(app.member.state.hasLogin).toBe(false)
+  })
+
+  it.each([
+    ['refused', { statusCode: 200, data: { code: 1 } }],
+    ['answered without a sub-station', { statusCode: 200, data: { code: 0, data: '' } }],
+    ['answered with 500', { statusCode: 500, data: { code: 0, data: '001' } }],
+    ['not answered', 'fail' as const],
+  ])('says "网络异常" when the user check is %s, and still sends the code without a sub-station', async (_name, reply) => {
+    const { screen, server, toasts } = await filled()
+    server.on('POST', CHECK, reply)
+    server.ok('POST', '/login_msc', { code: 1, msg: '验证码错误' })
+    await screen.formSubmit()
+    expect(toasts()).toContain('网络异常')
+    expect(server.sent('/login_msc')[0].data).toEqual({ mobile: MOBILE, code: '246810' })
   })
 
   it('stays busy while the answer is out, past the 3000 ms lock', async () => {

@@ -58,14 +58,47 @@ describe('answer codes', () => {
   })
 
   it.each([
-    [0, '网络错误'],
-    [1, '重置失败'],
-  ] as const)('rlLlag %s refused without a message → %s', (rlLlag, text) => {
-    expect(answerText(rlLlag, { code: 7 })).toEqual({ ok: false, text })
+    [0, { code: 7 }, '网络错误'],
+    [1, { code: 7 }, '重置失败'],
+    [0, {}, '网络错误'],
+    [0, { code: '' }, '网络错误'],
+    [0, { code: null }, '网络错误'],
+    [0, '', '网络错误'],
+    [1, {}, '重置失败'],
+  ] as const)('rlLlag %s refused without a message (%j) → %s', (rlLlag, body, text) => {
+    expect(answerText(rlLlag, body)).toEqual({ ok: false, text })
   })
 })
 
 describe('registration form', () => {
+  it('opens disabled until the consent is ticked, and sends nothing without it', async () => {
+    const { screen, server } = await filled()
+    screen.checkboxChange([])
+    await screen.formSubmit()
+    expect(server.sent('/save')).toEqual([])
+    const fresh = await regist()
+    expect(fresh.screen.canSubmit.value).toBe(false)
+  })
+
+  it('asks for the number before sending a code', async () => {
+    const { screen, server, toasts } = await regist()
+    await screen.getPhoneCode()
+    expect(toasts()).toEqual(['请输入手机号码'])
+    expect(server.requests).toEqual([])
+  })
+
+  it.each([
+    ['mobile', '136-0000 11112', '13600001111'],
+    ['code', ' 1234567 ', '123456'],
+    ['password', 'abc123abc123x', 'abc123abc123'],
+    ['actualName', '欧阳明月光', '欧阳明月'],
+    ['entpName', '临'.repeat(21), '临'.repeat(20)],
+  ] as const)('the %s field keeps "%s" as "%s"', async (field, typed, kept) => {
+    const { screen } = await regist()
+    screen.setField(field, typed)
+    expect(screen.state[field]).toBe(kept)
+  })
+
   it('is enabled only with consent, and the 3000 ms re-enable honours a consent withdrawn meanwhile', async () => {
     const { screen, server } = await filled()
     server.ok('POST', '/save', { code: 1, msg: '验证码错误' })
@@ -121,6 +154,29 @@ describe('registration form', () => {
     await vi.advanceTimersByTimeAsync(121_000)
     await screen.formSubmit()
     expect(toasts().at(-1)).toBe('验证码超时')
+  })
+
+  it('"个人" can be chosen again after "企业": the person’s form is sent', async () => {
+    const { screen, server } = await filled()
+    screen.setTab(1)
+    screen.setField('entpName', '周氏建材')
+    screen.setTab(0)
+    expect(screen.company.value).toBe(false)
+    server.ok('POST', '/save', { code: 1, msg: '验证码错误' })
+    await screen.formSubmit()
+    expect(server.sent('/save')[0].data).toMatchObject({ actualName: '周明', entpName: '' })
+  })
+
+  it.each([
+    ['opened from the password login, goes back to it', '/pages/login/loginTo/loginTo', ['loginTo']],
+    ['opened from elsewhere, opens it', '/pages/tabBar/home/home', ['index', 'regist', 'loginTo']],
+  ])('"账号密码登录" %s', async (_name, below, stack) => {
+    const world = makeTestApp()
+    await world.app.nav.replaceAll(below)
+    await world.app.nav.push('/pages/login/regist/regist')
+    await (world.app.nav.top!.screen as unknown as RegistScreen).toPasswordLogin()
+    await world.app.nav.idle()
+    expect(world.app.nav.stack.map((e) => e.route.name)).toEqual(stack)
   })
 
   it('registers the company form with the whole record and opens the login screen 1500 ms later', async () => {

@@ -4,11 +4,13 @@ import type { HttpAnswer } from '../../../platform/ports'
 import type { MessageListScreen } from '../messageList/messageList'
 import type { MessageDetailsScreen } from '../messageDetails/messageDetails'
 import type { MessageTypeScreen } from './messageType'
+import { isUnread } from './categories'
+import type { NoticeRecord } from '../../../types/notices'
 
 const notice = (id: string, status: number) => ({ id, title: '标题' + id, content: '内容' + id, releaseDate: '2026-12-20 10:00:00', status })
 const answer = (noticeList = [notice('n1', 0), notice('n2', 0), notice('n3', 1)]): HttpAnswer => ({
   statusCode: 200,
-  data: { code: 0, objs: { logisticsnotice: [notice('l1', 1)], noticeList, activitynotice: [] } },
+  data: { code: 0, objs: { logisticsnotice: [notice('l1', 1)], noticeList, activitynotice: [notice('a1', 0)] } },
 })
 const NOTICES = '/getSysNotice/m1/001'
 
@@ -28,10 +30,10 @@ describe('message centre', () => {
     expect(screen.state.categories.map((c) => [c.name, c.list.length])).toEqual([
       ['物流消息', 1],
       ['通知消息', 3],
-      ['活动消息', 0],
+      ['活动消息', 1],
       ['问题反馈', 0],
     ])
-    expect([0, 1, 2, 3].map(screen.unread)).toEqual([0, 2, 0, 0])
+    expect([0, 1, 2, 3].map(screen.unread)).toEqual([0, 2, 1, 0])
   })
 
   it.each([
@@ -68,8 +70,11 @@ describe('message centre', () => {
     expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
-  it('opens an empty category too', async () => {
+  it('opens an empty category too, and nothing for a category that does not exist', async () => {
     const { app, screen, top } = await centre()
+    expect(screen.icons).toEqual(['logistics', 'volume-o', 'gift-o', 'question-o'])
+    await screen.openCategory(9)
+    expect(app.nav.top?.route.name).toBe('messageType')
     await screen.openCategory(3)
     await app.nav.idle()
     expect(top<MessageListScreen>().state).toEqual({ name: '问题反馈', list: [], gone: false })
@@ -93,5 +98,17 @@ describe('message centre', () => {
     await app.nav.back()
     await app.nav.idle()
     expect(list.visible[30].status).toBe(1)
+  })
+})
+
+describe('unread notices', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['', false],
+    [null, false],
+  ])('status %j is unread: %s', (status, unread) => {
+    expect(isUnread({ id: 'n', status } as NoticeRecord)).toBe(unread)
   })
 })

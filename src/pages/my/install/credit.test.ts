@@ -26,7 +26,7 @@ describe('amount application', () => {
   ])('sends a %s application and shows the end view on status 200', async (_name, kinds, body) => {
     const { screen, server } = await open<BaitiaoeduScreen>('/pages/my/install/baitiaoedu')
     kinds.forEach((k) => screen.setKind(k))
-    screen.state.applicationQuota = '5000'
+    screen.setQuota('5000')
     await screen.submit()
     expect(server.sent('/reditRecord')).toEqual([])
     screen.agree()
@@ -34,6 +34,16 @@ describe('amount application', () => {
     await screen.submit()
     expect(server.sent('/reditRecord').map((r) => r.data)).toEqual([body])
     expect(screen.state.sent).toBe(true)
+  })
+
+  it('sends one application for a double tap, and opens the credit agreement', async () => {
+    const { app, screen, server } = await open<BaitiaoeduScreen>('/pages/my/install/baitiaoedu')
+    screen.agree()
+    server.on('POST', '/reditRecord', { statusCode: 500, data: {} })
+    await Promise.all([screen.submit(), screen.submit()])
+    expect(server.sent('/reditRecord')).toHaveLength(1)
+    await screen.openAgreement()
+    expect(app.nav.top?.route.name).toBe('serviceAgreementTwo')
   })
 
   it('sends an empty amount as it is, and keeps the form after another status', async () => {
@@ -53,6 +63,7 @@ describe('quota', () => {
   it.each([
     ['without a temporary time', {}, '无~'],
     ['with one', { temporaryTime: '2027-03-31' }, '2027-03-31'],
+    ['with a blank one', { temporaryTime: '  ' }, '无~'],
   ])('shows the eight rows %s', (_name, extra, time) => {
     expect(creditRows({ ...line, ...extra })).toEqual([
       ['可用额度：', '￥38000.00'],
@@ -76,6 +87,18 @@ describe('quota', () => {
     )
     expect(screen.state.bills).toEqual(bills)
     expect(screen.state.badge).toBe('platinum')
+  })
+
+  it.each([
+    ['白金会员', 'platinum'],
+    ['boss会员', 'boss'],
+    ['普通会员', ''],
+  ])('a member of level %s gets the badge "%s"', async (levelName, badge) => {
+    const record = { ...member, levelName }
+    const { screen } = await open<QuotaScreen>('/pages/my/install/quota', {}, record, (w) =>
+      w.server.ok('GET', '/getSysMemberInfo/m1', { code: 0, objs: { memberInfo: record } }),
+    )
+    expect(screen.state.badge).toBe(badge)
   })
 
   it('shows the refreshed record and opens a bill with its id and month', async () => {
@@ -125,15 +148,41 @@ describe('bill orders', () => {
     expect(screen.visible.map((o) => o.orderNum)).toEqual(['A'])
   })
 
-  it.each<[string, HttpAnswer | 'fail', number]>([
-    ['loads', { statusCode: 200, data: { code: 0, objs: { billRecord: [{ orderNum: 'A', orderDetails: [{ prodcutName: 'x', quantity: 1 }] }] } } }, 1],
-    ['says "网络错误" on a refusal and stays empty', { statusCode: 200, data: { code: 1 } }, 0],
-  ])('%s, with "加载中" hidden after', async (_name, reply, count) => {
+  it.each<[string, HttpAnswer | 'fail', number, string[]]>([
+    ['loads', { statusCode: 200, data: { code: 0, objs: { billRecord: [{ orderNum: 'A', orderDetails: [{ prodcutName: 'x', quantity: 1 }] }] } } }, 1, []],
+    ['says "网络错误" on a refusal and stays empty', { statusCode: 200, data: { code: 1 } }, 0, ['网络错误']],
+    ['says "网络错误" on a refusal that carries orders', { statusCode: 200, data: { code: 1, objs: { billRecord: [{ orderNum: 'A' }] } } }, 0, ['网络错误']],
+  ])('%s, with "加载中" hidden after', async (_name, reply, count, toasts) => {
     const { screen, ui } = await open<QuotaBillScreen>('/pages/my/install/quotaBill', { id: 'b7', month: '2026-11' }, member, (w) =>
       w.server.on('GET', '/getOrderByBillRecordId/m1/b7', reply),
     )
     expect(screen.state.billRecord).toHaveLength(count)
+    expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
     expect(ui.loadings).toEqual(['加载中'])
     expect(ui.loading).toBeNull()
+  })
+})
+
+describe('bill screens without what they need', () => {
+  it('a bill without an id opens nothing; the bill screen without one loads nothing and is titled "账单明细"', async () => {
+    const { app, screen } = await open<QuotaScreen>('/pages/my/install/quota', {}, member, (w) =>
+      w.server.ok('GET', '/getSysMemberInfo/m1', { code: 0, objs: { memberInfo: member } }),
+    )
+    await screen.openBill({ billMonth: '2026-11' })
+    expect(app.nav.top?.route.name).toBe('quota')
+    const bill = await open<QuotaBillScreen>('/pages/my/install/quotaBill', {})
+    expect([bill.server.requests, bill.app.nav.top?.title]).toEqual([[], '账单明细'])
+  })
+
+  it('shows a long bill a step at a time', async () => {
+    const orders = Array.from({ length: 45 }, (_, i) => ({ orderNum: 'N' + i, orderDetails: [] }))
+    const { app, screen } = await open<QuotaBillScreen>('/pages/my/install/quotaBill', { id: 'b7', month: '2026-11' }, member, (w) =>
+      w.server.ok('GET', '/getOrderByBillRecordId/m1/b7', { code: 0, objs: { billRecord: orders } }),
+    )
+    const first = screen.visible.length
+    expect(first).toBeLessThan(45)
+    await app.nav.pageEvent('onReachBottom')
+    expect(screen.visible.length).toBeGreaterThan(first)
+    expect(screen.yuan(12.5)).toBe('￥12.50')
   })
 })

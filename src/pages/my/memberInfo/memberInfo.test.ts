@@ -29,6 +29,7 @@ describe('region', () => {
     ['the default, whose city is "市辖区"', DEFAULT_REGION, '310114'],
     ['a province with a real city', ['山东省', '济南市', '历下区'], '370102'],
     ['an unknown district, at its city', ['山东省', '济南市', '无名区'], '370100'],
+    ['an unknown province: none', ['无名省', '济南市', '历下区'], undefined as unknown as string],
   ])('finds the picker code of %s', (_name, names, code) => {
     expect(areaCodeOf(names, areaList)).toBe(code)
   })
@@ -39,8 +40,24 @@ describe('region', () => {
     expect(screen.regionPreset).toEqual(['上海市', '市辖区', '浦东新区'])
   })
 
-  it('shows "请选择地址" state and the default preset without a region; a choice fills both', async () => {
+  it.each<[string, RegionNames, string]>([
+    ['a municipality', ['北京市', '北京市', '海淀区'], '北京市-市辖区-海淀区'],
+    ['a province keeps its city', ['山东省', '临沂市', '兰山区'], '山东省-临沂市-兰山区'],
+  ])('a region chosen in %s reads "%s"', async (_name, names, label) => {
     const { screen, app } = await profile({ ...person, province: '', city: '', area: '' })
+    screen.setRegion(names)
+    expect(screen.state.regionLabel).toBe(label)
+    expect(app.member.state.memberData).toMatchObject({ province: names[0], city: label.split('-')[1], area: names[2] })
+  })
+
+  it('a region with a part missing shows as none', async () => {
+    const { screen } = await profile({ ...person, city: '', area: '' })
+    expect([screen.state.regionLabel, screen.regionPreset]).toEqual(['', ['上海市', '市辖区', '嘉定区']])
+  })
+
+  it('shows "请选择地址" state and the default preset without a region; a choice fills both', async () => {
+    const { screen, app, fake } = await profile({ ...person, province: '', city: '', area: '' })
+    expect(fake.platform.storage.getSync('errlog')).toBeUndefined()
     expect(screen.state.regionLabel).toBe('')
     expect(screen.regionPreset).toEqual(['上海市', '市辖区', '嘉定区'])
     screen.setRegion(['北京市', '北京市', '海淀区'])
@@ -58,7 +75,7 @@ describe('memberInfo save', () => {
     app.member.state.memberData.entpName = '临沂建材 100%'
     server.on('GET', '/getCountByEntpName/' + encodeURIComponent('临沂建材 100%'), { statusCode: 200, data: 0 })
     server.ok('POST', '/saveMember', { code: 0 })
-    server.ok('GET', '/getSysMemberInfo/m1', { code: 0, objs: { memberInfo: { ...person, entpName: '临沂建材 100%' } } })
+    server.ok('GET', '/getSysMemberInfo/m1', { code: 0, objs: { memberInfo: { ...person, entpName: '临沂建材 100%', levelCode: 1 } } })
     await top.save()
     expect(server.sent('/saveMember')[0].data).toMatchObject({ ...person, city: '市辖区', entpName: '临沂建材 100%', rlLlag: 2 })
     expect(ui.loadings).toEqual(['正在保存'])
@@ -66,7 +83,26 @@ describe('memberInfo save', () => {
     expect(app.nav.stack).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(2000)
     expect(app.nav.top?.screen).toBe(screen)
-    expect(app.member.state.memberData.entpName).toBe('临沂建材 100%')
+    expect(app.member.state.memberData).toMatchObject({ entpName: '临沂建材 100%', levelCode: 1 })
+  })
+
+  it('a refused save says "网络错误", stays, and unlocks 3000 ms after the tap', async () => {
+    const { app, screen, server, toasts } = await profile({ ...person, entpName: '已有公司' })
+    server.ok('POST', '/saveMember', { code: 1 })
+    await screen.save()
+    expect(screen.state.locked).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(screen.state.locked).toBe(false)
+    expect(toasts()).toEqual(['网络错误'])
+    expect(app.nav.top!.route.name).toBe('memberInfo')
+  })
+
+  it('checks the company name without the spaces around it', async () => {
+    const { app, screen, server } = await profile()
+    app.member.state.memberData.entpName = '  临沂建材  '
+    server.on('GET', '/getCountByEntpName/' + encodeURIComponent('临沂建材'), { statusCode: 200, data: 1 })
+    await screen.save()
+    expect(server.sent('/getCountByEntpName/' + encodeURIComponent('临沂建材'))).toHaveLength(1)
   })
 
   it.each([
@@ -74,11 +110,13 @@ describe('memberInfo save', () => {
     ['a blank real name', { actualName: '  ' }, '请填写完整的信息', 0],
     ['a taken company name', { entpName: '占用' }, '该公司名称已经使用', 1],
     ['a failed name check', { entpName: '出错' }, '公司名称查询错误', 1],
+    ['a name check answered with 500', { entpName: '五百' }, '网络错误', 1],
   ])('sends nothing after %s', async (_name, change, message, checks) => {
     const { app, screen, server, toasts } = await profile()
     Object.assign(app.member.state.memberData, { entpName: '新公司' }, change)
     server.on('GET', '/getCountByEntpName/' + encodeURIComponent('占用'), { statusCode: 200, data: 2 })
     server.on('GET', '/getCountByEntpName/' + encodeURIComponent('出错'), { statusCode: 200, data: -1 })
+    server.on('GET', '/getCountByEntpName/' + encodeURIComponent('五百'), { statusCode: 500, data: 0 })
     await screen.save()
     expect(toasts()).toEqual([message])
     expect(server.requests.filter((r) => r.url.startsWith('/getCountByEntpName/'))).toHaveLength(checks)
@@ -108,12 +146,20 @@ describe('memberInfo save', () => {
     expect(app.member.state.memberData.area).toBe('浦东新区')
   })
 
-  it('puts an uploaded picture, lower-cased, into the record', async () => {
+  it('puts an uploaded picture, lower-cased, into the record; one upload at a time, and a tap previews it', async () => {
     const { screen, app, server, fake } = await profile()
-    fake.media.picks.push([{ name: 'a.PNG', path: 'a.PNG' }])
-    server.ok('UPLOAD', '/upload', { code: 0, objs: { data: { id: 'p9', fileurl: '/app/files/A.PNG' } } })
+    fake.media.picks.push([{ name: 'a.PNG', path: 'a.PNG' }], [{ name: 'b.PNG', path: 'b.PNG' }], [{ name: 'c.PNG', path: 'c.PNG' }])
+    const held = server.hold('UPLOAD', '/upload')
+    const first = screen.setPicture()
+    await vi.advanceTimersByTimeAsync(0)
     await screen.setPicture()
+    held.answer({ statusCode: 200, data: { code: 0, objs: { data: { id: 'p9', fileurl: '/app/files/A.PNG' } } } })
+    await first
     expect(app.member.state.memberData).toMatchObject({ imageUrl: '/app/files/a.png', imageId: 'p9' })
-    expect(fake.server.uploads).toEqual([{ url: '/upload', name: 'file', formData: undefined }])
+    expect(fake.server.uploads).toHaveLength(1)
+    await screen.setPicture()
+    expect(fake.server.uploads).toEqual([1, 2].map(() => ({ url: '/upload', name: 'file', formData: undefined })))
+    await screen.previewPicture()
+    expect(fake.media.previews).toEqual(['/app/files/a.png'])
   })
 })

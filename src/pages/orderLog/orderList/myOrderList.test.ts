@@ -19,7 +19,7 @@ describe('myOrderList filters', () => {
       page([order('b')], 2, true),
       page([order('c')]),
     )
-    expect(screen.isCurrentTab(5)).toBe(true)
+    expect([5, 3, '2'].map(screen.isCurrentTab)).toEqual([true, false, false])
     await app.nav.pageEvent('onReachBottom')
     await screen.setStatus(3)
     expect(server.sent('/getOrderInfo').map((r) => r.data)).toEqual([
@@ -130,6 +130,7 @@ describe('myOrderList cancel', () => {
       expect(toasts()).toEqual(['订单取消成功'])
       expect(screen.state.cancelDisabled).toBe(true)
       await screen.cancelOrder(screen.page.list[0])
+      expect(ui.modals).toHaveLength(1)
       expect(server.sent('/paymentCancel/u')).toHaveLength(1)
       await vi.advanceTimersByTimeAsync(1000)
       await app.nav.idle()
@@ -155,6 +156,27 @@ describe('myOrderList cancel', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('a refused cancel says "网络错误" and still reloads the list', async () => {
+    vi.useFakeTimers()
+    try {
+      const { screen, server, ui, toasts } = await openList({ status: 1 }, page([order('u', { status: 1 })]))
+      server.on('GET', '/paymentCancel/u', refused)
+      ui.answerModals(true)
+      await screen.cancelOrder(screen.page.list[0])
+      expect(toasts()).toEqual(['网络错误'])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(server.sent('/getOrderInfo')).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('asks nothing for an order the list offers no cancel for', async () => {
+    const { screen, server, ui } = await openList({ status: 3 }, page([order('s', { status: 3 })]))
+    await screen.cancelOrder(screen.page.list[0])
+    expect([ui.modals, server.sent('/paymentCancel/s')]).toEqual([[], []])
   })
 
   it('leaves the order alone when the dialog is dismissed', async () => {

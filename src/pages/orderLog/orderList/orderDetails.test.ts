@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { done, envelope, openScreen, pageAnswer, refused } from '../testing/orderWorld'
+import type { App } from '../../../App'
+import type { HttpAnswer } from '../../../platform/ports'
 import type { OrderDetailsScreen } from './orderDetails'
 import { serverDateTime, serverMoment } from '../../../common/serverTime'
 
@@ -18,7 +20,7 @@ const unpaid = (minutes: number, extra: Record<string, unknown> = {}) => ({
   orderDetails: [{ id: 'l1', prodcutId: 'p1', prodcutName: '石膏板', quantity: 2 }],
   ...extra,
 })
-const listed = (order: Record<string, unknown>) => pageAnswer('orderList', [order])
+const listed = (...orders: Record<string, unknown>[]) => pageAnswer('orderList', orders)
 
 function openDetails(datas: Record<string, unknown> | undefined, script?: Parameters<typeof openScreen>[2]) {
   return openScreen<OrderDetailsScreen>(PATH, datas ? { datas } : {}, script)
@@ -94,6 +96,80 @@ describe('orderDetails countdown', () => {
     expect(screen.state.orderData?.status).toBe(2)
   })
 
+  it.each([
+    ['another unpaid order comes first, this one is paid', [listed(unpaid(5, { id: 'o9' }), unpaid(59.95, { status: 2, paymentMethod: 0 }))], [1], false],
+    ['another paid order comes first, this one is unpaid', [listed(unpaid(5, { id: 'o9', status: 2 }), unpaid(59.95))], [1], true],
+    ['this one unpaid on page 2', [pageAnswer('orderList', [unpaid(5, { id: 'o9' })], 1, false), pageAnswer('orderList', [unpaid(59.95)], 2)], [1, 2], true],
+    ['this one unpaid on page 5', [...[1, 2, 3, 4].map((n) => pageAnswer('orderList', [], n, false)), pageAnswer('orderList', [unpaid(59.95)], 5)], [1, 2, 3, 4, 5], true],
+    ['not on the five pages looked at', [pageAnswer('orderList', [], 1, false)], [1, 2, 3, 4, 5], false],
+    ['not on the only page', [listed(unpaid(5, { id: 'o9' }))], [1], false],
+    ['a refused lookup that lists it unpaid', [{ statusCode: 200, data: { code: 1, objs: { orderList: { list: [unpaid(59.95)], isLastPage: true } } } }], [1], false],
+    ['a lookup that got no answer', ['fail' as const], [1], false],
+  ])('when the time runs out, reads this order\'s own record (%s)', async (_name, pages, pageNums, cancels) => {
+    const { screen, server, toasts } = await openDetails(unpaid(59.95), ({ server }) => {
+      server.on('GET', '/getOrderInfo', ...pages)
+      server.on('GET', '/paymentCancel/o1', done)
+    })
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(server.sent('/getOrderInfo').map((r) => r.data.pageNum)).toEqual(pageNums)
+    expect(server.sent('/paymentCancel/o1')).toHaveLength(cancels ? 1 : 0)
+    expect(toasts().filter((t) => t !== '网络错误')).toEqual(cancels ? ['订单超时取消'] : [])
+    // Not cancelled: the member may still cancel by hand.
+    if (!cancels) expect(screen.state.cancelDisabled).toBe(false)
+  })
+
+  it.each([
+    ['covered by the payment screen', async (screen: OrderDetailsScreen) => screen.setPay()],
+    ['left', async (_screen: OrderDetailsScreen, app: App) => app.nav.back(1)],
+  ])('sends no cancel when the screen is %s while the record is being read', async (_name, move) => {
+    let answer!: (reply: HttpAnswer) => void
+    const { screen, server, app } = await openDetails(unpaid(59.95), ({ server }) => {
+      server.on('GET', '/getOrderInfo', () => new Promise((resolve) => (answer = resolve)))
+    })
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(server.sent('/getOrderInfo')).toHaveLength(1)
+    await move(screen, app)
+    await app.nav.idle()
+    answer(listed(unpaid(59.95)))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(server.sent('/paymentCancel/o1')).toEqual([])
+  })
+
+  it('an unpaid order without a submission time shows no countdown', async () => {
+    const { screen, server } = await openDetails(unpaid(10, { submissionDate: undefined }))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([screen.state.timeLeft, screen.buttons.value?.pay]).toEqual(['', true])
+    expect(server.requests).toEqual([])
+  })
+
+  it('a refused automatic cancel says "网络错误", not that the order was cancelled', async () => {
+    const { server, toasts } = await openDetails(unpaid(61), ({ server }) => {
+      server.on('GET', '/getOrderInfo', listed(unpaid(61)))
+      server.on('GET', '/paymentCancel/o1', refused)
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(server.sent('/paymentCancel/o1')).toHaveLength(1)
+    expect(toasts()).toEqual(['网络错误'])
+  })
+
+  it.each([
+    ['the order is still unpaid', listed(unpaid(30))],
+    ['the lookup failed', 'fail' as const],
+    ['the lookup was refused', refused],
+  ])('coming back from the payment screen ticks on when %s, the order still shown', async (_name, lookup) => {
+    const { screen, server, app } = await openDetails(unpaid(30), ({ server }) => server.on('GET', '/getOrderInfo', lookup))
+    await screen.setPay()
+    await app.nav.idle()
+    await app.nav.back(1)
+    await app.nav.idle()
+    expect(server.sent('/getOrderInfo')).toHaveLength(1)
+    expect(screen.state.orderData?.id).toBe('o1')
+    expect(screen.buttons.value).toMatchObject({ cancel: true, pay: true })
+    expect(screen.state.timeLeft).toBe('30 分钟 0 秒')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(screen.state.timeLeft).toBe('29 分钟 59 秒')
+  })
+
   it('stops on leaving the screen', async () => {
     const { app, server } = await openDetails(unpaid(59.95))
     await app.nav.back(1)
@@ -121,13 +197,28 @@ describe('orderDetails actions', () => {
     })
     ui.answerModals(true)
     await Promise.all([screen.setCancel(), screen.setCancel()])
-    expect(ui.modals).toHaveLength(1)
+    expect(ui.modals).toMatchObject([{ title: '提示', content: '确定要取消订单吗？' }])
     expect(server.sent('/paymentCancel/o1')).toHaveLength(1)
     expect(toasts()).toEqual(['网络错误'])
     await vi.advanceTimersByTimeAsync(1500)
     await app.nav.idle()
     expect(route()).toEqual(['index', 'myOrderList'])
     expect(app.nav.top!.query).toEqual({ status: '2' })
+  })
+
+  it.each([
+    ['a cancel done', 'GET', '/paymentCancel/o1', unpaid(10), 'setCancel', done, '订单取消成功'],
+    ['a cancel refused', 'GET', '/paymentCancel/o1', unpaid(10), 'setCancel', refused, '网络错误'],
+    ['a receipt done', 'POST', '/orderConfirm', { id: 'o1', status: 4, paymentMethod: 1 }, 'setConfirmReceipt', done, '已确认收货'],
+    ['a receipt refused', 'POST', '/orderConfirm', { id: 'o1', status: 4, paymentMethod: 1 }, 'setConfirmReceipt', refused, '网络错误'],
+  ] as const)('%s says "%s"', async (_n, method, url, order, action, answer, text) => {
+    const { screen, ui, toasts } = await openDetails(order, ({ server }) => {
+      server.on(method, url, answer)
+      server.on('GET', '/getOrderInfo', pageAnswer('orderList', []))
+    })
+    ui.answerModals(true)
+    await screen[action]()
+    expect(toasts()).toEqual([text])
   })
 
   it.each([
@@ -178,6 +269,29 @@ describe('orderDetails actions', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await app.nav.idle()
     expect(route()).toEqual(['index', 'myOrderList'])
+    expect(app.nav.top!.query).toEqual({ status: '2' })
+  })
+
+  it.each([
+    ['a mobile number', '13800000000', ['13800000000']],
+    ['a number with spaces around it', ' 13800000000 ', ['13800000000']],
+    ['a number sent as a number', 13800000000, ['13800000000']],
+    ['a blank', '  ', []],
+    ['nothing', undefined, []],
+  ])('the driver row dials %s', async (_name, number, calls) => {
+    const { screen, fake } = await openDetails({ id: 'o4', status: 4, paymentMethod: 1 })
+    await screen.callDriver(number)
+    expect(fake.calls).toEqual(calls)
+  })
+
+  it('shows the repayment review note, previews a picture, and opens no product without an id', async () => {
+    const reviewed = { id: 'o5', status: 5, paymentMethod: 5, imageLists: 'a.png', repaymentStatus: 0 }
+    const { screen, fake, route } = await openDetails(reviewed)
+    expect(screen.note.value).toBe('已上传凭证，等待后台审核确认')
+    await screen.previewPicture('/app/files/a.png')
+    expect(fake.media.previews).toEqual(['/app/files/a.png'])
+    await screen.openProduct({})
+    expect(route()).toEqual(['index', 'orderDetails'])
   })
 
   it('opens the return selection with the order and product details by line', async () => {
@@ -233,6 +347,19 @@ describe('orderDetails repayment voucher', () => {
     expect(app.nav.stack.map((e) => e.route.name)).toEqual(['index'])
   })
 
+  it('the delete mark takes that picture off the list sent', async () => {
+    const { screen, server, fake } = await openDetails(owing, ({ server }) => {
+      server.on('UPLOAD', '/upload', upload('A1'), upload('B2'))
+      server.on('POST', '/customerCredentials', done)
+    })
+    fake.media.picks.push([file('a'), file('b')])
+    await screen.addVoucherPictures()
+    screen.removeVoucherPicture(0)
+    expect(screen.pictures.list).toEqual([{ imageId: 'B2', imageUrl: '/app/files/b2.png' }])
+    await screen.setRepaymentVoucher()
+    expect(server.sent('/customerCredentials')[0].data.imageLists).toEqual([{ imageId: 'B2', imageUrl: '/app/files/b2.png' }])
+  })
+
   it('keeps the pictures and the screen after a refusal, and says so when the album fails', async () => {
     const { screen, fake, toasts, app } = await openDetails(owing, ({ server }) => {
       server.on('UPLOAD', '/upload', upload('A1'))
@@ -248,5 +375,18 @@ describe('orderDetails repayment voucher', () => {
     fake.media.failPick = true
     await screen.addVoucherPictures()
     expect(toasts()).toEqual(['网络错误', '访问相册失败'])
+  })
+
+  it('a send that got no answer says "网络错误" once and may be sent again', async () => {
+    const { screen, fake, toasts, server } = await openDetails(owing, ({ server }) => {
+      server.on('UPLOAD', '/upload', upload('A1'))
+      server.on('POST', '/customerCredentials', 'fail')
+    })
+    fake.media.picks.push([file('a')])
+    await screen.addVoucherPictures()
+    await screen.setRepaymentVoucher()
+    await screen.setRepaymentVoucher()
+    expect(toasts()).toEqual(['网络错误', '网络错误'])
+    expect(server.sent('/customerCredentials')).toHaveLength(2)
   })
 })

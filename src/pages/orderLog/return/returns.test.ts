@@ -4,6 +4,7 @@ import { done, envelope, held, openScreen, pageAnswer, refused } from '../testin
 import type { ReturnOrderConfirmScreen } from './returnOrderConfirm'
 import type { ReturnOrderDetailsScreen } from './returnOrderDetails'
 import type { ReturnOrderListScreen } from './returnOrderList'
+import { RETURN_ALL_TAB } from '../../../shop/orderCodes'
 import type { SelectReturnProductScreen } from './selectReturnProduct'
 
 const order = {
@@ -51,6 +52,28 @@ describe('selectReturnProduct', () => {
       ['l2', 3, false],
     ])
     expect(app.nav.top!.query.orderData).toEqual(order)
+  })
+
+  it('"-" and "+" step the return quantity by one within 1 and the bought quantity', async () => {
+    const { screen } = await open()
+    const quantities = () => screen.state.lines.map((l) => l.quantityReturn)
+    screen.minus(0)
+    screen.minus(0)
+    screen.minus(1)
+    expect(quantities()).toEqual([2, 2, 5])
+    screen.plus(0)
+    screen.plus(1)
+    screen.plus(1)
+    expect(quantities()).toEqual([3, 3, 5])
+  })
+
+  it('opens a line’s product, and none for a line without one', async () => {
+    const { screen, app } = await open()
+    await screen.openProduct({})
+    expect(app.nav.top!.route.name).toBe('selectReturnProduct')
+    await screen.openProduct(screen.state.lines[1])
+    await app.nav.idle()
+    expect([app.nav.top!.route.name, app.nav.top!.query]).toEqual(['productDetails', { id: 'p2' }])
   })
 
   it('keeps the typed quantity until blur, then settles it', async () => {
@@ -176,6 +199,7 @@ describe('returnOrderList', () => {
     const { screen, server, app } = await openScreen<ReturnOrderListScreen>('/pages/orderLog/return/returnOrderList', {}, ({ server }) =>
       server.on('GET', '/getOrderRefund', page([request('a', 0)], 1, false), page([request('b', 2)], 2, false), page([request('c', 3)])),
     )
+    expect(screen.tabs.map((t) => [t.text, t.status])).toEqual([['全 部', RETURN_ALL_TAB], ['待审核', 0], ['退货中', 1], ['已完成', 2], ['已拒绝', 3]])
     await app.nav.pageEvent('onReachBottom')
     expect(screen.page.list.map((r) => r.id)).toEqual(['a', 'b'])
     await screen.setStatus(3)
@@ -191,5 +215,19 @@ describe('returnOrderList', () => {
     expect(app.nav.top!.route.name).toBe('returnOrderDetails')
     const details = app.nav.top!.screen as unknown as ReturnOrderDetailsScreen
     expect(details.state.orderData).toEqual(request('c', 3))
+  })
+
+  it('pull-down loads the first page of the chosen tab again, in place of what was shown', async () => {
+    const { screen, server, app } = await openScreen<ReturnOrderListScreen>('/pages/orderLog/return/returnOrderList', {}, ({ server }) =>
+      server.on('GET', '/getOrderRefund', page([request('a', 0)]), page([request('b', 1)], 1, false), page([request('c', 1)])),
+    )
+    await screen.setStatus(1)
+    await app.nav.pageEvent('onPullDownRefresh')
+    expect(server.sent('/getOrderRefund').map((r) => [r.data.status, r.data.pageNum])).toEqual([
+      ['', 1],
+      [1, 1],
+      [1, 1],
+    ])
+    expect(screen.page.list.map((r) => r.id)).toEqual(['c'])
   })
 })

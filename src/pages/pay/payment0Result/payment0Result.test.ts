@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestApp } from '../../../platform/fake/testApp'
+import type { App } from '../../../App'
 import type { Payment0ResultScreen } from './payment0Result'
 import { serverDateTime, serverMoment } from '../../../common/serverTime'
 
@@ -62,11 +63,19 @@ describe('payment0Result countdown', () => {
   it('ticks each second, stops at the deadline, and runs only for orderType 0', async () => {
     const { app, screen } = await waitingScreen(order({ submissionDate: submitted(59 * 60_000 + 55_000) }))
     expect(screen.state.timeLeft).toBe('0 分钟 5 秒')
+    expect(screen.canUpload).toBe(true)
     await vi.advanceTimersByTimeAsync(5000)
     expect(screen.state.timeLeft).toBe('付款超时')
     expect(app.nav.top!.timers.size).toBe(0)
+    expect([screen.hasDeadline, screen.payableText]).toEqual([true, '650.00'])
     const other = await waitingScreen(order({ orderType: 1 }))
     expect([other.screen.state.timeLeft, other.screen.hasDeadline, other.app.nav.top!.timers.size]).toEqual(['', false, 0])
+  })
+
+  it('an order without a submission time shows no time left at all', async () => {
+    const { screen, app } = await waitingScreen(order({ submissionDate: undefined }))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([screen.state.timeLeft, screen.state.voucherState, app.nav.top!.timers.size]).toEqual(['', 0, 0])
   })
 
   it('an open with another status loads nothing', async () => {
@@ -130,6 +139,8 @@ describe('payment0Result voucher', () => {
     ])
     expect([screen.state.voucherState, title(), toasts()]).toEqual([2, '等待确认支付结果', ['上传凭证成功']])
     expect(screen.canUpload).toBe(false)
+    await screen.sendVoucher()
+    expect(server.sent('/orderConfirm')).toHaveLength(1)
   })
 
   it('asks for a picture first; a refused send keeps the pictures', async () => {
@@ -142,6 +153,32 @@ describe('payment0Result voucher', () => {
     server.ok('POST', '/orderConfirm', { code: 1 })
     await screen.sendVoucher()
     expect([screen.state.voucherState, screen.state.imageLists.length, toasts()[1]]).toEqual([1, 1, '网络错误'])
+    expect(screen.canUpload).toBe(true)
+    await screen.sendVoucher()
+    expect(server.sent('/orderConfirm')).toHaveLength(2)
+  })
+
+  it('the delete mark takes a picture off what is sent, and a tap previews one', async () => {
+    const { screen, server, ui, media } = await waitingScreen()
+    ui.answerModals(true)
+    media.picks.push(picked(2))
+    await screen.chooseImage()
+    screen.deleteImage(0)
+    await screen.lookImage(screen.state.imageLists[0].imageUrl)
+    expect(media.previews).toEqual(['/upload/p2.jpg'])
+    server.ok('POST', '/orderConfirm', { code: 0 })
+    await screen.sendVoucher()
+    expect(server.sent('/orderConfirm')[0].data.imageLists).toEqual([{ imageId: 'p2', imageUrl: '/upload/p2.jpg' }])
+  })
+
+  it('two picks that finish together never hold more than nine pictures', async () => {
+    const { screen, ui, media } = await waitingScreen()
+    ui.answerModals(true)
+    media.picks.push(picked(8))
+    await screen.chooseImage()
+    media.picks.push(picked(1), picked(1))
+    await Promise.all([screen.chooseImage(), screen.chooseImage()])
+    expect(screen.state.imageLists).toHaveLength(9)
   })
 
   it('after the deadline the add tile answers "订单超时"', async () => {
@@ -154,26 +191,70 @@ describe('payment0Result voucher', () => {
 })
 
 describe('payment0Result leaving and cancelling', () => {
+  /** The waiting screen with one picture uploaded and not sent. */
+  async function withUnsentVoucher() {
+    const world = await waitingScreen()
+    world.ui.answerModals(true)
+    world.media.picks.push(picked(1))
+    await world.screen.chooseImage()
+    return world
+  }
+
   it('with an unsent voucher leaving asks; "继续" stays, confirming leaves and empties the slot', async () => {
-    const { app, screen, ui, media, route } = await waitingScreen()
-    ui.answerModals(true)
-    media.picks.push(picked(1))
-    await screen.chooseImage()
+    const { app, screen, ui, route } = await withUnsentVoucher()
     ui.answerModals(false)
     await app.nav.backPress()
     await vi.advanceTimersByTimeAsync(0)
-    expect(ui.modals[1]).toMatchObject({ content: '支付凭证尚未上传，确定离开吗？', cancelText: '继续' })
+    expect(ui.modals[1]).toMatchObject({ title: '提示', content: '支付凭证尚未上传，确定离开吗？', cancelText: '继续' })
     expect(route()).toBe('payment0Result')
+    ui.answerModals(false)
+    await screen.toHome()
+    await app.nav.backPress()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([ui.modals.length, route()]).toEqual([4, 'payment0Result'])
     ui.answerModals(true)
     await screen.toHome()
     expect(route()).toBe('index')
     expect(app.globals.global_orderList).toBe('')
   })
 
-  it('with nothing uploaded leaves at once', async () => {
-    const { app, ui, route } = await waitingScreen()
+  it('with an unsent voucher, confirming the question of the back button leaves', async () => {
+    const { app, ui, route } = await withUnsentVoucher()
+    ui.answerModals(true)
     await app.nav.backPress()
+    await vi.advanceTimersByTimeAsync(0)
+    await app.nav.idle()
+    expect(ui.modals[1]).toMatchObject({ content: '支付凭证尚未上传，确定离开吗？' })
+    expect(route()).toBe('index')
+  })
+
+  it.each([
+    ['the back button', (app: App) => app.nav.backPress()],
+    ['"返回首页"', (_app: App, screen: Payment0ResultScreen) => screen.toHome()],
+  ])('with nothing uploaded %s leaves at once', async (_name, leave) => {
+    const { app, screen, ui, route } = await waitingScreen()
+    await leave(app, screen)
+    await app.nav.idle()
     expect([route(), ui.modals.length, app.globals.global_orderList]).toEqual(['index', 0, ''])
+  })
+
+  it('a double tap on cancel asks once and sends once; a cancel that never got through says "网络错误" once', async () => {
+    const { screen, server, ui, toasts } = await waitingScreen()
+    server.on('GET', '/paymentCancel/o1', 'fail')
+    ui.answerModals(true, true)
+    await Promise.all([screen.cancelOrder(), screen.cancelOrder()])
+    expect([ui.modals.length, server.sent('/paymentCancel/o1').length, toasts()]).toEqual([1, 1, ['网络错误']])
+    expect(screen.state.cancelDisabled).toBe(false)
+  })
+
+  it('dismissing "确定要取消订单吗？" cancels nothing and leaves the button usable', async () => {
+    const { screen, server, ui, route } = await waitingScreen()
+    server.ok('GET', '/paymentCancel/o1', { code: 0 })
+    ui.answerModals(false)
+    await screen.cancelOrder()
+    expect(ui.modals).toMatchObject([{ content: '确定要取消订单吗？' }])
+    expect(server.sent('/paymentCancel/o1')).toEqual([])
+    expect([screen.state.cancelDisabled, ui.toasts, route()]).toEqual([false, [], 'payment0Result'])
   })
 
   it('cancels after the dialog and goes home 1500 ms later; a refusal lets the member try again', async () => {

@@ -47,8 +47,14 @@ describe('paymentMode methods shown', () => {
   it('a locked pay on delivery cannot be chosen and says so for 2000 ms when drawn', async () => {
     const { screen, ui } = await paymentScreen({ ...creditMember, sysDelivery: { status: 2, remainCredit: 0 } })
     expect(ui.toasts).toEqual([{ title: '货到付款服务已经锁定请及时支付逾期账款', icon: 'none', duration: 2000 }])
+    expect(screen.deliveryLocked).toBe(true)
     screen.choose(5)
     expect(screen.state.payType).toBe('')
+    // Only pay on delivery is locked: every other method can still be chosen.
+    for (const method of ['0', 1, 2] as const) {
+      screen.choose(method)
+      expect(screen.state.payType).toBe(method)
+    }
   })
 })
 
@@ -85,9 +91,31 @@ describe('paymentMode confirm', () => {
     expect(toasts()).toEqual(text ? [text] : [])
   })
 
-  it('a refused member load says "发送失败" and opens nothing', async () => {
+  it.each([
+    ['credit line short', 1, '/getSysMemberInfo/m1', envelope(creditMember), '白条额度不足'],
+    ['pay on delivery short', 5, '/getDelivery/m1', envelope(creditMember), '货到付款额度不足'],
+    ['a refused member load', 1, '/getSysMemberInfo/m1', { code: 1 }, '发送失败'],
+  ] as const)('after a failed check (%s) "确认支付" comes back once its 6000 ms are over', async (_name, method, url, answer, text) => {
+    const { screen, server, toasts, settle } = await paymentScreen(creditMember, { ...order, receiveTotalPrice: 701 })
+    server.ok('GET', url, answer)
+    screen.choose(method)
+    void screen.setPayment()
+    await settle()
+    expect(toasts()).toEqual([text])
+    expect(screen.busy).toBe(true)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(screen.busy).toBe(false)
+    void screen.setPayment()
+    await settle()
+    expect(server.sent(url)).toHaveLength(2)
+  })
+
+  it.each([
+    ['without a record', { code: 1, msg: 'x' }],
+    ['with a record', { code: 1, msg: 'x', objs: { memberInfo: creditMember } }],
+  ])('a refused member load (%s) says "发送失败" and opens nothing', async (_name, answer) => {
     const { screen, server, toasts, settle } = await paymentScreen()
-    server.ok('GET', '/getSysMemberInfo/m1', { code: 1, msg: 'x' })
+    server.ok('GET', '/getSysMemberInfo/m1', answer)
     screen.choose(1)
     void screen.setPayment()
     await settle()
@@ -174,6 +202,16 @@ describe('paymentMode pay password and payment', () => {
     expect(JSON.stringify([fake.lines, [...fake.store.values()]])).not.toContain('246810')
   })
 
+  it('the pad is closed when the member comes back to the screen', async () => {
+    const { app, screen, settle } = await padOpen()
+    screen.pwdPopup.change('7')
+    await app.nav.push('/pages/set/member/payPassword')
+    await settle()
+    await app.nav.back(1)
+    await settle()
+    expect(screen.pwdPopup.state).toMatchObject({ open: false, password: '' })
+  })
+
   it('"忘记密码？创建" closes the pad, forgetting the digits, and opens the pay-password screen', async () => {
     const { screen, route, settle } = await padOpen()
     screen.pwdPopup.change('7')
@@ -201,9 +239,13 @@ describe('paymentMode Alipay', () => {
     expect(app.nav.top!.query).toEqual({ status, paymentMethod: 2 })
   })
 
-  it('an answer other than 200 says "网络错误" and stays', async () => {
+  it.each([
+    ['500 without a body', 500, {}],
+    ['500 with a body', 500, { body: 'out_trade_no=T1&total_amount=650.00' }],
+    ['200 with a body that is no text', 200, { body: { out_trade_no: 'T1' } }],
+  ])('an answer of %s says "网络错误" and stays', async (_name, statusCode, data) => {
     const { screen, server, fake, route, toasts, settle } = await paymentScreen()
-    server.on('GET', '/getOrderAliPay/o1', { statusCode: 500, data: {} })
+    server.on('GET', '/getOrderAliPay/o1', { statusCode, data })
     screen.choose(2)
     void screen.setPayment()
     await settle()

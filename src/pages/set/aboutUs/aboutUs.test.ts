@@ -4,6 +4,7 @@ import type { MemberRecord } from '../../../types/records'
 import { pickDocument, type AgreementScreen } from './agreement'
 import { cancelled, type AccountCancellationScreen } from './AccountCancellation'
 import { androidResultText, type PrivacySetScreen } from '../privacy/privacySet'
+import type { AboutUsScreen } from './aboutUs'
 
 const member: MemberRecord = { id: 'm1', userName: '13816820451', entpId: '377b544f', status: 0 }
 
@@ -110,5 +111,49 @@ describe('privacy settings', () => {
     await screen.check('android.permission.CAMERA')
     await screen.checkLocation()
     expect(ui.modals.map((m) => m.content)).toEqual(['android.permission.CAMERA被永久拒绝权限', '已开启位置服务'])
+  })
+})
+
+describe('location service and version', () => {
+  it.each([
+    ['on', async () => true, '已开启位置服务'],
+    ['off', async () => false, '未开启位置服务'],
+    ['unreadable', async () => Promise.reject(new Error('no service')), '未开启位置服务'],
+  ])('the location row tells a service that is %s', async (_name, enabled, text) => {
+    const { screen, fake, ui } = await open<PrivacySetScreen>('/pages/set/privacy/privacySet', member)
+    fake.platform.permissions.locationEnabled = enabled
+    await screen.checkLocation()
+    expect(ui.modals.map((m) => m.content)).toEqual([text])
+  })
+
+  it('"打开权限设置" opens the system settings', async () => {
+    const { screen, fake } = await open<PrivacySetScreen>('/pages/set/privacy/privacySet', member)
+    let opened = 0
+    fake.platform.permissions.openSettings = async () => void (opened += 1)
+    await screen.openSettings()
+    expect(opened).toBe(1)
+  })
+
+  it.each([
+    ['android', 'Android', '3.5.5'],
+    ['ios', 'iOS', '3.5.9'],
+  ])('about us on %s shows the version of that platform', async (platform, osName, version) => {
+    const world = makeTestApp()
+    world.fake.system.info = { platform, osName }
+    world.app.member.login({ ...member })
+    await world.app.nav.replaceAll('/pages/set/aboutUs/aboutUs')
+    await world.app.nav.idle()
+    await new Promise((r) => setImmediate(r))
+    expect((world.app.nav.top!.screen as unknown as AboutUsScreen).state.versionCode).toBe(version)
+  })
+
+  it.each([
+    ['toServiceAgreement', 'serviceAgreement'],
+    ['toPrivacyPolicy', 'privacyPolicy'],
+  ] as const)('about us: %s opens %s', async (operation, name) => {
+    const { app, screen, server } = await open<AboutUsScreen>('/pages/set/aboutUs/aboutUs', member)
+    server.ok('GET', '/textareaDataList/377b544f', [])
+    await screen[operation]()
+    expect(app.nav.top!.route.name).toBe(name)
   })
 })

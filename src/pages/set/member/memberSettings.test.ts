@@ -54,8 +54,9 @@ describe('pay password screen', () => {
   })
 
   it.each([
-    ["the server's refusal of the code", { code: 1, msg: '验证码错误' }, '验证码错误'],
-    ['a refusal without a message', { code: 1 }, '密码设置失败'],
+    ["the server's refusal of the code", { statusCode: 200, data: { code: 1, msg: '验证码错误' } }, '验证码错误'],
+    ['a refusal without a message', { statusCode: 200, data: { code: 1 } }, '密码设置失败'],
+    ['a 500 answer', { statusCode: 500, data: { code: 0 } }, '密码设置失败'],
   ])('reports %s and stays', async (_name, answer, text) => {
     const { screen, server, toasts, stack } = await open<PayPasswordScreen>('/pages/set/member/payPassword')
     server.ok('GET', '/zjt/sendMessageCode/' + MOBILE + '/4', { code: 0, objs: {} })
@@ -63,11 +64,39 @@ describe('pay password screen', () => {
     screen.setField('password', '135790')
     screen.setField('password2', '135790')
     screen.setField('code', '000000')
-    server.ok('POST', '/setPayPassword', answer)
+    server.on('POST', '/setPayPassword', answer)
     await screen.formSubmit()
+    await screen.formSubmit()
+    expect(server.sent('/setPayPassword')).toHaveLength(1)
     expect(toasts().at(-1)).toBe(text)
     await vi.advanceTimersByTimeAsync(1000)
     expect(stack()).toEqual(['set', 'payPassword'])
+  })
+
+  it.each([
+    ['five digits', '13579', '13579', '864200', '密码由6位数字组成'],
+    ['a mismatch', '135790', '135791', '864200', '密码输入不一致'],
+    ['no code typed', '135790', '135790', '', '请输入验证码'],
+  ])('sends nothing for %s and says why', async (_name, password, password2, code, text) => {
+    const { screen, server, toasts } = await open<PayPasswordScreen>('/pages/set/member/payPassword')
+    server.ok('GET', '/zjt/sendMessageCode/' + MOBILE + '/4', { code: 0, objs: {} })
+    await screen.getPhoneCode()
+    screen.setField('password', password)
+    screen.setField('password2', password2)
+    screen.setField('code', code)
+    await screen.formSubmit()
+    expect(toasts().at(-1)).toBe(text)
+    expect(server.sent('/setPayPassword')).toEqual([])
+  })
+
+  it.each([
+    ['password', '13a5 790 1', '135790'],
+    ['password2', '１35790', '35790'],
+    ['code', ' 86 42 001', '864200'],
+  ] as const)('the %s field keeps "%s" as "%s"', async (field, typed, kept) => {
+    const { screen } = await open<PayPasswordScreen>('/pages/set/member/payPassword')
+    screen.setField(field, typed)
+    expect(screen.state[field]).toBe(kept)
   })
 
   it('clears its lock 1000 ms after a request that got no answer', async () => {
@@ -164,6 +193,29 @@ describe('avatar', () => {
     expect(toasts()).toEqual(['保存成功'])
     await screen.changeAvatar()
     expect(ui.modals).toHaveLength(1)
+  })
+
+  it.each([
+    ['saved', { code: 0 }, '保存成功'],
+    ['refused', { code: 1 }, '网络错误'],
+  ])('with the camera granted before, asks nothing and uploads at once: %s', async (_name, answer, text) => {
+    const { screen, server, ui, fake, toasts } = await open<MemberInfoChangeScreen>('/pages/set/member/memberInfoChange')
+    fake.platform.storage.setSync('authStatus1', 'granted')
+    fake.media.picks.push(picked, picked)
+    server.ok('UPLOAD', '/upload', { code: 0, objs: { data: { id: 'P1', fileurl: '/app/files/ABC.PNG' } } })
+    server.ok('POST', '/saveCustomer', answer)
+    await Promise.all([screen.changeAvatar(), screen.changeAvatar()])
+    expect(ui.modals).toEqual([])
+    expect(server.sent('/saveCustomer')).toHaveLength(1)
+    expect(toasts()).toEqual([text])
+    expect([ui.loadings, ui.loading]).toEqual([['正在上传'], null])
+  })
+
+  it('the real name opens the field editor on its current value', async () => {
+    const { app, screen } = await open<MemberInfoChangeScreen>('/pages/set/member/memberInfoChange', { ...member, actualName: '王建国' })
+    await screen.editName()
+    expect(app.nav.top!.route.name).toBe('inputChange')
+    expect(app.nav.top!.query).toEqual({ title: '真实姓名', data: 'actualName', text: '王建国' })
   })
 
   it('a refusal stores "denied", picks nothing, and asks again next time', async () => {

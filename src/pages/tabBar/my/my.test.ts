@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadersWithInert, makeTestApp } from '../../../platform/fake/testApp'
+import type { HttpAnswer } from '../../../platform/ports'
 import type { MemberRecord } from '../../../types/records'
 import type { MyScreen } from './my'
 import { serverMoment } from '../../../common/serverTime'
@@ -16,7 +17,7 @@ const base: MemberRecord = { id: 'm1', userName: '13953917702', entpId: '001', l
 
 /** The my tab for a signed-in member (or a guest), with the member refresh answering the same record. */
 async function myTab(record: MemberRecord | undefined, options: { unpaid?: unknown; platform?: string; bj?: unknown } = {}) {
-  const world = makeTestApp({}, loadersWithInert('myOrderList'))
+  const world = makeTestApp({}, loadersWithInert('myOrderList', 'messageType', 'returnOrderList'))
   vi.setSystemTime(new Date(serverMoment(2026, 12, 23, 12, 0, 0)))
   world.fake.system.info = { platform: options.platform ?? 'android', osName: options.platform === 'ios' ? 'iOS' : 'Android' }
   if (options.bj !== undefined) world.fake.platform.storage.setSync('bj', options.bj)
@@ -49,9 +50,12 @@ describe('my tab for a member', () => {
     ['0 hides the badge', { code: 0, data: 0 }, false, 7, []],
     ['"0" as text hides it too', { code: '0', data: '0' }, false, 7, []],
     ['a refusal keeps the badge as it was', { code: 1, msg: 'x' }, true, 7, ['网络错误']],
+    ['no figure hides the badge', { code: 0 }, false, 7, []],
+    ['a figure of 12 shows it', { code: 0, data: 12 }, true, 12, []],
+    ['a 500 answer keeps the badge as it was', { statusCode: 500, data: { code: 0, data: 12 } }, true, 7, ['网络错误']],
   ])('an unpaid answer of %s', async (_name, answer, shown, text, toasts) => {
     const { screen, server, ui } = await myTab(base, { unpaid: 7 })
-    server.ok('GET', UNPAID, answer)
+    server.on('GET', UNPAID, 'statusCode' in answer ? (answer as HttpAnswer) : { statusCode: 200, data: answer })
     await screen.getUnpaidAmount('m1')
     expect(screen.state).toMatchObject({ badgeShown: shown, badgeText: text })
     expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
@@ -75,6 +79,8 @@ describe('my tab for a member', () => {
     ['settles on credit', 0, true],
     ['does not', 1, false],
     ['has no settlement method (null)', null as unknown as number, false],
+    ['has an empty settlement method', '' as unknown as number, false],
+    ['settles on credit, "0" as text', '0' as unknown as number, true],
   ])('shows the credit block only when the member %s', async (_name, settlementMethod, shown) => {
     const { screen } = await myTab({ ...base, settlementMethod })
     expect(screen.showCredit.value).toBe(shown)
@@ -97,9 +103,50 @@ describe('my tab for a member', () => {
     await screen.toOrders(screen.shortcuts.value[5].query)
     expect(app.nav.top?.route.name).toBe('myOrderList')
     expect(app.nav.address()).toContain('status=5&paymentMethod=5&repaymentStatus=0')
+    expect([screen.isBoss.value, screen.isPlatinum.value]).toEqual([true, false])
     const plain = await myTab(base)
     expect(plain.screen.shortcuts.value).toHaveLength(5)
-    expect(plain.screen.services.value.map((s) => s.label)).not.toContain('BOSS权益')
+    expect(plain.screen.services.value.map((s) => s.label)).toEqual(['地址管理', '开票资料', '优惠券', '定制需求', '退货单', '联系方式'])
+    expect([plain.screen.isBoss.value, plain.screen.isPlatinum.value]).toEqual([false, true])
+    const ordinary = await myTab({ ...base, levelCode: 0 })
+    expect([ordinary.screen.isBoss.value, ordinary.screen.isPlatinum.value]).toEqual([false, false])
+  })
+
+  it.each([
+    ['the settings', (s: MyScreen) => s.toSettings(), 'set'],
+    ['the messages', (s: MyScreen) => s.toMessages(), 'messageType'],
+    ['a service', (s: MyScreen) => s.toService(s.services.value[4].path), 'returnOrderList'],
+    ['the credit agreement', (s: MyScreen) => s.toCreditAgreement(), 'serviceAgreementTwo'],
+  ])('opens %s', async (_name, open, name) => {
+    const { app, screen } = await myTab(base)
+    await open(screen)
+    expect(app.nav.top?.route.name).toBe(name)
+  })
+
+  it('previews the avatar, and nothing without one', async () => {
+    const { screen, fake } = await myTab({ ...base, imageUrl: '/app/files/a.png' })
+    await screen.previewAvatar()
+    expect(fake.media.previews).toEqual(['/app/files/a.png'])
+    const without = await myTab(base)
+    await without.screen.previewAvatar()
+    expect(without.fake.media.previews).toEqual([])
+  })
+
+  it('"查看全部订单" opens the order list on status 2', async () => {
+    const { app, screen } = await myTab(base)
+    await screen.toOrders()
+    await app.nav.idle()
+    expect(app.nav.top?.route.name).toBe('myOrderList')
+    expect(app.nav.top?.query).toEqual({ status: 2 })
+  })
+
+  it('pull-down takes the member record the server holds now', async () => {
+    const { app, screen, server } = await myTab(base)
+    server.ok('GET', memberUrl('m1'), { code: 0, objs: { memberInfo: { ...base, levelCode: 2, levelName: 'BOSS会员' } } })
+    void app.nav.pageEvent('onPullDownRefresh')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(server.sent(memberUrl('m1'))).toHaveLength(2)
+    expect(screen.isBoss.value).toBe(true)
   })
 
   it('stops the pull-down indicator 2000 ms after the pull, whatever the refresh does', async () => {
@@ -116,16 +163,23 @@ describe('my tab for a member', () => {
 })
 
 describe('my tab for a guest', () => {
+  type Nav = ReturnType<typeof makeTestApp>['app']['nav']
+  const opened = (nav: Nav) => nav.pushTab(MY)
+  // A tap on the tab bar passes no guard: the tab asks itself when shown.
+  const tapped = (nav: Nav) => nav.tapTab('my')
   it.each([
-    ['confirm opens the login screen', true, 'loginTo'],
-    ['cancel goes to the home tab', false, 'index'],
-  ])('asks to sign in: %s, and loads nothing', async (_name, confirm, target) => {
+    ['opened, confirm opens the login screen', opened, true, 'loginTo'],
+    ['opened, cancel goes to the home tab', opened, false, 'index'],
+    ['tapped, confirm opens the login screen', tapped, true, 'loginTo'],
+    ['tapped, cancel goes to the home tab', tapped, false, 'index'],
+  ])('asks once to sign in (%s), and loads nothing', async (_name, move, confirm, target) => {
     const world = makeTestApp()
     world.ui.answerModals(confirm)
     await world.app.nav.replaceAll('/pages/tabBar/home/home')
-    await world.app.nav.pushTab(MY)
+    await move(world.app.nav)
     await world.app.nav.idle()
-    expect(world.ui.modals[0]).toMatchObject({ title: '提示', content: '登录后开放', confirmText: '去登录' })
+    await flush()
+    expect(world.ui.modals).toMatchObject([{ title: '提示', content: '登录后开放', confirmText: '去登录' }])
     expect(world.app.nav.top?.route.name).toBe(target)
     expect(world.server.requests).toEqual([])
   })
@@ -147,7 +201,11 @@ describe('agreement notice', () => {
     expect(fake.platform.storage.getSync('bj')).toBe(1)
     screen.closeNotice()
     expect(screen.state.noticeOpen).toBe(true)
-    screen.setNoticeAgree(true)
+    screen.setNoticeAgree(['ok'])
+    screen.setNoticeAgree([])
+    screen.closeNotice()
+    expect(screen.state.noticeOpen).toBe(true)
+    screen.setNoticeAgree(['ok'])
     screen.closeNotice()
     expect(screen.state.noticeOpen).toBe(false)
   })
@@ -155,8 +213,11 @@ describe('agreement notice', () => {
   it('a guest without a stored record keeps seeing it', async () => {
     const world = makeTestApp()
     await world.app.nav.replaceAll('/pages/tabBar/home/home')
-    await world.app.nav.pushTab(MY)
+    world.ui.answerModals(true)
+    await world.app.nav.tapTab('my')
     await flush()
+    const screen = world.app.nav.tabs.get('my')!.screen as unknown as MyScreen
+    expect(screen.state.noticeOpen).toBe(true)
     expect(world.fake.platform.storage.getSync('bj')).toBeUndefined()
   })
 })

@@ -36,7 +36,8 @@ describe('openBoss', () => {
     w.server.on('GET', '/getBossPrice/001', () => new Promise((resolve) => (answer = resolve as (v: unknown) => void)))
     const screen = await w.opened<OpenBossScreen>()
     await vi.advanceTimersByTimeAsync(0)
-    expect([screen.state.price, screen.levelText, screen.ios]).toEqual([5888, '暂未开通', false])
+    expect([screen.state.price, screen.levelText, screen.ios, screen.userName]).toEqual([5888, '暂未开通', false, '13953917702'])
+    expect(screen.state.payList).toEqual([{ name: '支付宝支付', value: 'Alipay', checked: true }])
     answer({ statusCode: 200, data: { code: 0, objs: { customerType: [{ name: '3888' }] } } })
     await vi.advanceTimersByTimeAsync(0)
     expect(screen.state.price).toBe('3888')
@@ -51,9 +52,13 @@ describe('openBoss', () => {
     expect(w.app.nav.top!.query).toEqual({ status: 1, paymentMethod: 10, price: '3888' })
   })
 
-  it('a failed price keeps 5888 and says "网络错误"; a BOSS member sees the renewal text', async () => {
+  it.each([
+    ['refused', { code: 1 }],
+    ['refused with a price', { code: 1, objs: { customerType: [{ name: '3888' }] } }],
+    ['an empty price', { code: 0, objs: { customerType: [{ name: '' }] } }],
+  ])('a failed price (%s) keeps 5888 and says "网络错误"; a BOSS member sees the renewal text', async (_name, answer) => {
     const w = await bossWorld('/pages/vip/boss/openBoss', {}, { ...member, levelCode: 2 })
-    w.server.ok('GET', '/getBossPrice/001', { code: 1 })
+    w.server.ok('GET', '/getBossPrice/001', answer)
     const screen = await w.opened<OpenBossScreen>()
     await w.app.nav.idle()
     expect([screen.state.price, screen.levelText, w.toasts()]).toEqual([5888, 'BOSS会员续费', ['网络错误']])
@@ -77,6 +82,21 @@ describe('openBoss', () => {
   })
 
   it.each([
+    ['500 with an order string', 500, { body: 'out_trade_no=B1' }],
+    ['200 with a body that is no text', 200, { body: { out_trade_no: 'B1' } }],
+    ['200 without a body', 200, {}],
+  ])('an order string answer of %s says "网络错误" and pays nothing', async (_name, statusCode, data) => {
+    const w = await bossWorld('/pages/vip/boss/openBoss')
+    w.server.ok('GET', '/getBossPrice/001', { code: 0, objs: { customerType: [{ name: 5888 }] } })
+    w.server.on('GET', '/bossAlipay/5888', { statusCode, data })
+    const screen = await w.opened<OpenBossScreen>()
+    await w.app.nav.idle()
+    void screen.setPay()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([w.toasts(), w.fake.payments.orders, w.route()]).toEqual([['网络错误'], [], 'openBoss'])
+  })
+
+  it.each([
     ['a cancelled payment', false],
     ['a payment service that broke', new Error('no payment app')],
   ])('%s goes to the result screen with status 0', async (_name, outcome) => {
@@ -92,12 +112,30 @@ describe('openBoss', () => {
     expect(w.app.nav.top!.query).toEqual({ status: 0, paymentMethod: 10, price: '5888' })
   })
 
+  it.each([
+    ['"去登录" opens the login screen', true, 'loginTo'],
+    ['dismissed, the screen stays', false, 'openBoss'],
+  ])('signed out while on the screen, a tap on pay asks "请先登录": %s, and nothing is bought', async (_name, confirm, reached) => {
+    const w = await bossWorld('/pages/vip/boss/openBoss')
+    w.server.ok('GET', '/getBossPrice/001', { code: 0, objs: { customerType: [{ name: '5888' }] } })
+    const screen = await w.opened<OpenBossScreen>()
+    await w.app.nav.idle()
+    w.app.member.logout()
+    w.ui.answerModals(confirm)
+    await screen.setPay()
+    await w.app.nav.idle()
+    expect(w.ui.modals).toMatchObject([{ title: '提示', content: '请先登录', confirmText: '去登录' }])
+    expect(w.route()).toBe(reached)
+    expect(w.server.sent('/bossAlipay/5888')).toEqual([])
+    expect(screen.state.payLock).toBe(false)
+  })
+
   it('on iOS shows the hotline instead of paying, and a tap dials it', async () => {
     const w = await bossWorld('/pages/vip/boss/openBoss', {}, member, 'ios')
     w.server.ok('GET', '/getBossPrice/001', { code: 0, objs: { customerType: [{ name: '5888' }] } })
     const screen = await w.opened<OpenBossScreen>()
     await w.app.nav.idle()
-    expect(screen.ios).toBe(true)
+    expect([screen.ios, screen.hotline]).toEqual([true, '400-820-5678'])
     await screen.callHotline()
     expect(w.fake.calls).toEqual(['400-820-5678'])
   })
