@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { seedCatalogues } from '../sandbox/data/catalogue'
 import { seedDeliveryTypes } from '../sandbox/data/deliveryTypes'
-import { memberSeeds, seedUsers } from '../sandbox/data/members'
+import { memberSeeds, seedUsers } from '../sandbox/seeds/members'
 import { buildServer } from '../sandbox/server'
 
 const PASSWORD = 'bench-pw-1234'

@@ -2,7 +2,7 @@
 // time for deadlines, countdowns and the delivery time sent.
 import type { Page } from '@playwright/test'
 import { seedCatalogues } from '../sandbox/data/catalogue.ts'
-import { seedUsers } from '../sandbox/data/members.ts'
+import { seedUsers } from '../sandbox/seeds/members.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
 import { confirm, pickDeliveryType, pickNextYear, signIn } from './checkoutSteps.ts'
 import { startSandbox, type RunningSandbox } from './sandbox.ts'

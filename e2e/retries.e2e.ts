@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { seedUsers } from '../sandbox/data/members.ts'
+import { seedUsers } from '../sandbox/seeds/members.ts'
 import { seedCatalogues } from '../sandbox/data/catalogue.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
 import { startSandbox, type RunningSandbox } from './sandbox.ts'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedCatalogues, type Sku } from './data/catalogue'
-import { memberSeeds, seedUsers, type SeedRole } from './data/members'
+import { memberSeeds, seedUsers, type SeedRole } from './seeds/members'
 import { shopIds } from './data/shopIds'
 import { skuStock } from './data/cart'
 import { makeSandbox, signIn } from './testing'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedCatalogues } from './data/catalogue'
-import { memberSeeds, seedUsers, type SeedRole } from './data/members'
+import { memberSeeds, seedUsers, type SeedRole } from './seeds/members'
 import { seedDeliveryTypes } from './data/deliveryTypes'
 import { seedHomes } from './data/home'
 import { makeSandbox, signIn } from './testing'

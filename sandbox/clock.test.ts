@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platformDate, platformDateTime, platformMoment, wallClock } from './clock'
 import { saveAddress } from './data/addresses'
-import { seedUsers } from './data/members'
+import { seedUsers } from './seeds/members'
 import { grantBoss } from './data/payments'
 import { buildWorld } from './world'
 

@@ -4,7 +4,7 @@ import { activityId, findActivity } from './data/home'
 import { addOrder, buildOrderRecord, findMemberOrder, memberOrders, seedOrder, unpaidOrderCount } from './data/orders'
 import { payableOf, priceOrder, returnShares } from './data/orderPricing'
 import { deliveryTypesOf } from './data/deliveryTypes'
-import { seedUsers } from './data/members'
+import { seedUsers } from './seeds/members'
 
 let world: World
 let ordinary: MemberState

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { memberSeeds, seedUsers, type SeedRole } from './data/members'
+import { memberSeeds, seedUsers, type SeedRole } from './seeds/members'
 import { shopIds } from './data/shopIds'
 import { seedCatalogues, seededSpu } from './data/catalogue'
 import { makeSandbox, signIn } from './testing'

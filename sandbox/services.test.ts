@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { memberSeeds, seedUsers } from './data/members'
+import { memberSeeds, seedUsers } from './seeds/members'
 import { deliveryMoment } from './data/services'
 import { wallClock } from './clock'
 import { makeSandbox, signIn } from './testing'

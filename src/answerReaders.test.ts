@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { seedUsers } from '../sandbox/data/members'
+import { seedUsers } from '../sandbox/seeds/members'
 import { makeSandbox, TEST_PASSWORD } from '../sandbox/testing'
 import { seedCatalogues } from '../sandbox/data/catalogue'
 import { createApp } from './App'

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
-import { seedUsers, type MemberSeed } from './members'
-import { substationIds } from './substations'
+import { seedUsers, type MemberSeed } from '../seeds/members'
+import { substationIds } from '../seeds/substations'
 
 /** How long an SMS code may be used. */
 export const SMS_CODE_TTL_MS = 120_000

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { memberSeeds, type SeedRole } from './members'
+import { memberSeeds, type SeedRole } from '../seeds/members'
 import { platformDateTime } from '../clock'
 
 /** A stored address: the fields the client edits, plus whatever else the server keeps with it. */

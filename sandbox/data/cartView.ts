@@ -1,7 +1,7 @@
 import { cents, ownPrice, viewerOf, type Catalogues, type Sku, type Spu, type Viewer } from './catalogue'
 import { findActivity, type Activity, type HomeState } from './home'
 import { marketingRecord, matchingRecord, skuView } from './products'
-import { memberSeeds } from './members'
+import { memberSeeds } from '../seeds/members'
 import { seedCarts, type CartLine, type Carts } from './cart'
 import type { MemberState, World } from '../world'
 

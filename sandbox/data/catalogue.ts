@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto'
 import { pictureUrl, type PictureSketch } from '../pictures'
 import type { World } from '../world'
-import { brandSeeds, mainCategories, type CategorySeed } from './catalogueSeeds'
-import { keelCategories, stationPlans, type StationPlan } from './stationPlans'
+import { brandSeeds, mainCategories, type CategorySeed } from '../seeds/catalogueSeeds'
+import { keelCategories, stationPlans, type StationPlan } from '../seeds/stationPlans'
 
 const KEEL_MALL = '25b59ad2'
 

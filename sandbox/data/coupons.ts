@@ -1,5 +1,5 @@
 import type { Catalogues, StationCatalogue } from './catalogue'
-import { memberSeeds } from './members'
+import { memberSeeds } from '../seeds/members'
 import { platformDate } from '../clock'
 
 /** The coupon itself, as the marketing side defines it. */

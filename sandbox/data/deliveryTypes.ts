@@ -1,6 +1,6 @@
 import type { DeliveryType } from '../../src/types/order'
 import { hexId } from './catalogue'
-import { substations } from './substations'
+import { substations } from '../seeds/substations'
 
 /** The delivery types every sub-station offers: pick-up (1), warehouse direct (2, factory-direct orders only), delivery. */
 const typeSeeds: { key: string; name: string; codeFlag: number }[] = [

@@ -12,8 +12,8 @@ import {
   type MatchingRule,
   type Pick,
   type TimedSeed,
-} from './homeSeeds'
-import { regionalHomes } from './regionalHomes'
+} from '../seeds/homeSeeds'
+import { regionalHomes } from '../seeds/regionalHomes'
 
 export interface Banner {
   id: string

@@ -1,4 +1,4 @@
-import type { SeedRole } from './members'
+import type { SeedRole } from '../seeds/members'
 import { platformDateTime } from '../clock'
 
 /** A notice to one member; status 0 unread, 1 read. */

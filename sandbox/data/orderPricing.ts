@@ -3,7 +3,7 @@
 import type { Catalogues, Sku, Spu } from './catalogue'
 import { cents, ownPrice, viewerOf } from './catalogue'
 import { findActivity, type Activity } from './home'
-import type { MatchingRule } from './homeSeeds'
+import type { MatchingRule } from '../seeds/homeSeeds'
 import { lineLength } from './lengths'
 import type { MemberState, World } from '../world'
 

@@ -3,7 +3,7 @@ import type { DeliveryType, OrderRecord } from '../../src/types/order'
 import type { MemberState, World } from '../world'
 import { hexId } from './catalogue'
 import { platformDateTime } from '../clock'
-import { seedUsers } from './members'
+import { seedUsers } from '../seeds/members'
 import { seedOrder, type StoredOrder } from './orders'
 
 const MINUTE = 60000

@@ -5,7 +5,7 @@ import type { MemberState, World } from '../world'
 import { seedOrder, type StoredOrder } from './orders'
 import { deliveryTypesOf } from './deliveryTypes'
 import { platformDate, platformDateTime, platformMoment, wallClock } from '../clock'
-import { substationIds } from './substations'
+import { substationIds } from '../seeds/substations'
 
 export type TradeKind = 'order' | 'boss'
 

@@ -6,7 +6,7 @@ import { hexId } from './catalogue'
 import { platformDateTime } from '../clock'
 import { cents } from './orderPricing'
 import type { StoredOrder } from './orders'
-import { substations } from './substations'
+import { substations } from '../seeds/substations'
 import { storedPictures } from './voucherPictures'
 
 export interface ReturnReason {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import { memberSeeds, type SeedRole } from './members'
-import { substations } from './substations'
+import { memberSeeds, type SeedRole } from '../seeds/members'
+import { substations } from '../seeds/substations'
 import { platformMoment, wallClock } from '../clock'
 
 /** The invoice details the platform issues VAT invoices from, one record per member. */

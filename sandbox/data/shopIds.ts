@@ -1,6 +1,6 @@
 import { brandId, categoryId, hexId } from './catalogue'
 import { activityId } from './home'
-import { SPECIAL_ACTIVITY_ID } from './homeSeeds'
+import { SPECIAL_ACTIVITY_ID } from '../seeds/homeSeeds'
 
 const flashSale001 = activityId('001', 'flashSale')
 const groupBuy001 = activityId('001', 'groupBuy')
