@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { hexId } from '../sandbox/data/catalogue.ts'
+import { hexId } from '../sandbox/ids.ts'
 import { policyPage } from '../sandbox/seeds/homeSeeds.ts'
 import { shopIds } from '../sandbox/data/shopIds.ts'
 import { xssDocument } from '../src/common/xssCorpus.ts'

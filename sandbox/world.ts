@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { randomHex } from './ids'
 import { substations, type Substation } from './seeds/substations'
 import { memberSeeds, type MemberRecord, type MemberSeed } from './seeds/members'
 import { seedVersions, type Platform, type VersionRecord } from './seeds/versions'
@@ -127,7 +127,7 @@ export async function buildWorld(seedPassword: string, seedPayPassword: string =
     sessions: new Map(),
     versions: seedVersions(),
     uploads: new Map(),
-    dummyPassword: await hashPassword(randomBytes(12).toString('hex')),
+    dummyPassword: await hashPassword(randomHex(12)),
     catalogue: seedCatalogues(),
     home: seedHomes(Date.now()),
     unreadNotices: new Map(memberSeeds.map((seed) => [seed.record.id, unreadNoticeSeeds[seed.role]])),

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { randomHex } from '../ids'
 import { memberSeeds, type SeedRole } from '../seeds/members'
 import { platformDateTime } from '../clock'
 
@@ -91,7 +91,7 @@ export function saveAddress(book: AddressBook, memberId: string, body: Record<st
     Object.assign(stored, fields, { defaultType })
     return { ok: true, address: stored }
   }
-  const address: StoredAddress = { ...fields, defaultType, id: randomBytes(8).toString('hex'), userId: memberId, createTime: platformDateTime(Date.now()) }
+  const address: StoredAddress = { ...fields, defaultType, id: randomHex(8), userId: memberId, createTime: platformDateTime(Date.now()) }
   own.push(address)
   return { ok: true, address }
 }

@@ -1,4 +1,5 @@
-import { cents, ownPrice, viewerOf, type Catalogues, type Sku, type Spu, type Viewer } from './catalogue'
+import { cents } from '../money'
+import { ownPrice, viewerOf, type Catalogues, type Sku, type Spu, type Viewer } from './catalogue'
 import { findActivity, type Activity, type HomeState } from './home'
 import { marketingRecord, matchingRecord, skuView } from './products'
 import { memberSeeds } from '../seeds/members'
@@ -42,17 +43,17 @@ export function cartLineView(world: World, member: MemberState, line: CartLine, 
  * running single-line marketing activity (discount, fixed reduction, or the best spending tier reached).
  */
 export function cartLineAmount(price: number, quantity: number, lengthSku: number, activity?: Pick<Activity, 'ruleFlag' | 'activityRoles'> & { running: boolean }): number {
-  const gross = Math.round(price * quantity * (lengthSku > 0 ? lengthSku : 1) * 100) / 100
+  const gross = cents(price * quantity * (lengthSku > 0 ? lengthSku : 1))
   if (!activity?.running) return gross
   const roles = activity.activityRoles ?? []
   switch (activity.ruleFlag) {
     case 0:
       return Math.round(gross * (roles[0]?.discount ?? 10) * 10) / 100
     case 1:
-      return Math.max(0, Math.round((gross - (roles[0]?.less ?? 0)) * 100) / 100)
+      return Math.max(0, cents(gross - (roles[0]?.less ?? 0)))
     case 2: {
       const tier = roles.filter((r) => gross >= (r.maxLess ?? Infinity)).sort((a, b) => (b.maxLess ?? 0) - (a.maxLess ?? 0))[0]
-      return tier ? Math.max(0, Math.round((gross - (tier.minLess ?? 0)) * 100) / 100) : gross
+      return tier ? Math.max(0, cents(gross - (tier.minLess ?? 0))) : gross
     }
     default:
       return gross

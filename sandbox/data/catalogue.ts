@@ -1,23 +1,10 @@
-import { createHash } from 'node:crypto'
+import { fraction, hexId } from '../ids'
 import { pictureUrl, type PictureSketch } from '../pictures'
 import type { World } from '../world'
 import { brandSeeds, mainCategories, type CategorySeed } from '../seeds/catalogueSeeds'
 import { keelCategories, stationPlans, type StationPlan } from '../seeds/stationPlans'
 
 const KEEL_MALL = '25b59ad2'
-
-/** A stable id for a seed key: 8 hex digits, like the server's own ids. */
-export function hexId(key: string, length = 8): string {
-  return createHash('sha1').update(key).digest('hex').slice(0, length)
-}
-
-/** A stable number in [0, 1) for a seed key. */
-export function fraction(key: string): number {
-  return createHash('sha1').update(key).digest().readUInt32BE(0) / 2 ** 32
-}
-
-/** Every price the sandbox answers or charges is worked out to the cent, as the screens show it. */
-export const cents = (value: number) => Math.round(value * 100) / 100
 
 /** The seeded list prices: two decimals below 10, one above. */
 export function money(value: number): number {

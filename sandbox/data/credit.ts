@@ -1,3 +1,4 @@
+import { cents } from '../money'
 import type { MemberState } from '../world'
 import { platformDate, platformDateTime, platformMoment, wallClock } from '../clock'
 
@@ -53,7 +54,6 @@ export interface CreditState {
   bills: Map<string, Bill>
 }
 
-const cents = (n: number) => Math.round(n * 100) / 100
 
 /** An order's amounts, worked out from its lines (a return counts what was kept). */
 function order(orderNum: string, paymentDate: string, discount: number, lines: BillLine[] | CustomLine[], custom = false): BillOrder {

@@ -1,5 +1,5 @@
 import type { DeliveryType } from '../../src/types/order'
-import { hexId } from './catalogue'
+import { hexId } from '../ids'
 import { substations } from '../seeds/substations'
 
 /** The delivery types every sub-station offers: pick-up (1), warehouse direct (2, factory-direct orders only), delivery. */

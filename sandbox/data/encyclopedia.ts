@@ -1,5 +1,5 @@
 import { pictureUrl } from '../pictures'
-import { hexId } from './catalogue'
+import { hexId } from '../ids'
 import { seedNews } from './homeNews'
 
 /** One encyclopedia entry of a sub-station, with how often it was read. */

@@ -1,6 +1,8 @@
 import { pictureUrl, type PictureSketch } from '../pictures'
 import type { World } from '../world'
-import { categoryId, cents, fraction, goodsCategories, hexId, priceRange, seedCatalogues, seededSpu, type Catalogues, type StationCatalogue, type Viewer } from './catalogue'
+import { fraction, hexId } from '../ids'
+import { cents } from '../money'
+import { categoryId, goodsCategories, priceRange, seedCatalogues, seededSpu, type Catalogues, type StationCatalogue, type Viewer } from './catalogue'
 import { newsPictures, seedNews, type NewsSection } from './homeNews'
 import { platformDateTime } from '../clock'
 import {

@@ -1,5 +1,5 @@
 import { pictureUrl, type PictureSketch } from '../pictures'
-import { fraction, hexId } from './catalogue'
+import { fraction, hexId } from '../ids'
 import { platformDateTime, platformMoment, wallClock } from '../clock'
 
 export interface Article {

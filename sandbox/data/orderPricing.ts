@@ -1,15 +1,14 @@
 // The sandbox's own pricing of an order: unit prices from its catalogue and the member's level, reductions from its
 // own activities. The client's amounts are only compared against these, never taken.
 import type { Catalogues, Sku, Spu } from './catalogue'
-import { cents, ownPrice, viewerOf } from './catalogue'
+import { ownPrice, viewerOf } from './catalogue'
+import { cents } from '../money'
 import { findActivity, type Activity } from './home'
 import type { MatchingRule } from '../seeds/homeSeeds'
 import { lineLength } from './lengths'
 import type { MemberState, World } from '../world'
 
 const KEEL_MALL = '25b59ad2'
-
-export { cents }
 
 /** One line of an order as the client sends it (only what pricing reads). */
 export interface LineInput {

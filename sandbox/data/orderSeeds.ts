@@ -1,7 +1,7 @@
 // Orders in every state for the demo members, put into the one order store when a world is built.
 import type { DeliveryType, OrderRecord } from '../../src/types/order'
 import type { MemberState, World } from '../world'
-import { hexId } from './catalogue'
+import { hexId } from '../ids'
 import { platformDateTime } from '../clock'
 import { seedUsers } from '../seeds/members'
 import { seedOrder, type StoredOrder } from './orders'

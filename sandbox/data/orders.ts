@@ -1,5 +1,7 @@
 // The one order store of the sandbox: every order of every member, as full order records.
+import { cents } from '../money'
 import { randomBytes } from 'node:crypto'
+import { randomHex } from '../ids'
 import type { DeliveryType, OrderAddress, OrderRecord, StoredOrderLine } from '../../src/types/order'
 import type { MemberState, World } from '../world'
 import { platformDateTime } from '../clock'
@@ -88,8 +90,6 @@ export class OrderStore extends Map<string, StoredOrder> {
 
 export const seedOrders = (): OrderStore => new OrderStore()
 
-const hex = (bytes: number) => randomBytes(bytes).toString('hex')
-
 /** "ZJ" + date and time of submission + four random digits: unique enough for a demo shop and readable on the phone. */
 function orderNumber(now: number): string {
   const stamp = platformDateTime(now).replace(/[-: ]/g, '')
@@ -120,25 +120,25 @@ export function buildOrderRecord(member: MemberState, order: NewOrder): OrderRec
   const payable = payableOf(pricing.goodsTotal, pricing.eventOffers, order.couponQuota)
   const shares = returnShares(pricing.lines, pricing.goodsTotal, payable)
   const orderDetails: StoredOrderLine[] = pricing.lines.map((l, i) => ({
-    id: hex(16),
+    id: randomHex(16),
     prodcutId: l.spu.id,
     prodcutName: l.spu.productName,
     imageUrl: l.sku.imageUrl || l.spu.imageUrl,
     brandName: l.spu.brandName,
     productSp: l.sku.skuSp,
     skuId: l.sku.id,
-    price: Math.round(l.unitPrice * 100) / 100,
+    price: cents(l.unitPrice),
     quantity: l.quantity,
     lengthSku: l.lengthSku,
     warehouseName: l.sku.warehouseName,
     warehouseId: l.sku.warehouseId,
     activityId: l.activityId,
-    totalPrice: Math.round(l.lineTotal * 100) / 100,
+    totalPrice: cents(l.lineTotal),
     totalReturnPrice: shares[i].totalReturnPrice,
     returnPrice: shares[i].returnPrice,
   }))
   return {
-    id: hex(16),
+    id: randomHex(16),
     orderNum: orderNumber(at),
     status: order.status,
     orderType: 0,

@@ -1,6 +1,7 @@
 // Payments as the platform keeps them: credit and pay-on-delivery amounts on the member record, trades handed to the
 // payment provider (orders and BOSS memberships), BOSS prices per sub-station and what the membership saved.
-import { randomBytes } from 'node:crypto'
+import { cents } from '../money'
+import { randomHex } from '../ids'
 import type { MemberState, World } from '../world'
 import { seedOrder, type StoredOrder } from './orders'
 import { deliveryTypesOf } from './deliveryTypes'
@@ -49,7 +50,7 @@ export function seedPayments(bossMemberIds: readonly string[]): PaymentState {
 
 export const bossPriceAt = (payments: PaymentState, entpId: string) => payments.bossPrices.get(entpId) ?? DEFAULT_BOSS_PRICE
 
-const yuan = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+const yuan = (n: number) => cents(n).toFixed(2)
 
 /** The order string of a trade, in the provider's key=value form; the cashier reads out_trade_no back. */
 export function orderString(trade: Trade, subject: string): string {
@@ -84,7 +85,7 @@ export function bossTrade(payments: PaymentState, memberId: string, amount: numb
 }
 
 function addTrade(payments: PaymentState, trade: Omit<Trade, 'tradeNo'>): Trade {
-  const full = { ...trade, tradeNo: 'T' + randomBytes(12).toString('hex') }
+  const full = { ...trade, tradeNo: 'T' + randomHex(12) }
   payments.trades.set(full.tradeNo, full)
   return full
 }
@@ -97,7 +98,6 @@ export function paidTrade(payments: PaymentState, memberId: string, kind: TradeK
 }
 
 const amount = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 export type Charge = { ok: true } | { ok: false; msg: string }
 
@@ -109,10 +109,10 @@ export function chargeCredit(member: MemberState, total: number): Charge {
   const temporary = amount(line.temporaryCredit)
   if (remain + temporary < total) return { ok: false, msg: '白条额度不足' }
   const fromRemain = Math.min(remain, total)
-  line.remainCredit = round2(remain - fromRemain)
-  line.temporaryCredit = round2(temporary - (total - fromRemain))
-  line.usedCredit = round2(amount(line.usedCredit) + total)
-  line.waitRepaymentCredit = round2(amount(line.waitRepaymentCredit) + total)
+  line.remainCredit = cents(remain - fromRemain)
+  line.temporaryCredit = cents(temporary - (total - fromRemain))
+  line.usedCredit = cents(amount(line.usedCredit) + total)
+  line.waitRepaymentCredit = cents(amount(line.waitRepaymentCredit) + total)
   return { ok: true }
 }
 
@@ -122,7 +122,7 @@ export function chargeDelivery(member: MemberState, total: number): Charge {
   if (!delivery) return { ok: false, msg: '货到付款服务尚未开通' }
   if (delivery.status === 2) return { ok: false, msg: '货到付款服务已经锁定请及时支付逾期账款' }
   if (amount(delivery.remainCredit) < total) return { ok: false, msg: '货到付款额度不足' }
-  delivery.remainCredit = round2(amount(delivery.remainCredit) - total)
+  delivery.remainCredit = cents(amount(delivery.remainCredit) - total)
   return { ok: true }
 }
 

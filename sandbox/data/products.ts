@@ -1,4 +1,5 @@
-import { categoryId, cents, ownPrice, priceRange, type Catalogues, type Sku, type Spu, type StationCatalogue, type Viewer } from './catalogue'
+import { cents } from '../money'
+import { categoryId, ownPrice, priceRange, type Catalogues, type Sku, type Spu, type StationCatalogue, type Viewer } from './catalogue'
 import type { Activity, ActivityProduct } from './home'
 import { platformDateTime } from '../clock'
 

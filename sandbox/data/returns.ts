@@ -2,9 +2,9 @@
 import { randomBytes } from 'node:crypto'
 import type { ReturnRequest, StoredOrderLine } from '../../src/types/order'
 import type { MemberState, World } from '../world'
-import { hexId } from './catalogue'
+import { hexId, randomHex } from '../ids'
 import { platformDateTime } from '../clock'
-import { cents } from './orderPricing'
+import { cents } from '../money'
 import type { StoredOrder } from './orders'
 import { substations } from '../seeds/substations'
 import { storedPictures } from './voucherPictures'
@@ -109,7 +109,7 @@ export function askReturn(world: World, member: MemberState, order: StoredOrder,
   if (!imageList) return { ok: false, msg: '凭证图片有误' }
 
   const request: ReturnRequest = {
-    id: randomBytes(16).toString('hex'),
+    id: randomHex(16),
     serviceTicketNumber: ticketNumber(now),
     status: RETURN_STATUS.waiting,
     applicationDate: platformDateTime(now),

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { randomHex } from '../ids'
 import { memberSeeds, type SeedRole } from '../seeds/members'
 import { substations } from '../seeds/substations'
 import { platformMoment, wallClock } from '../clock'
@@ -92,7 +92,7 @@ export function saveInvoice(state: ServicesState, memberId: string, body: Record
   const fields = Object.fromEntries(INVOICE_FIELDS.map((name) => [name, fieldText(body[name])])) as Record<(typeof INVOICE_FIELDS)[number], string>
   if (INVOICE_FIELDS.some((name) => fields[name].length > INVOICE_FIELD_MAX)) return { ok: false, msg: '内容过长' }
   if (stored) Object.assign(stored, fields)
-  else state.invoices.set(memberId, { ...fields, id: randomBytes(8).toString('hex'), userId: memberId })
+  else state.invoices.set(memberId, { ...fields, id: randomHex(8), userId: memberId })
   return { ok: true }
 }
 

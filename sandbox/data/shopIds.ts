@@ -1,4 +1,5 @@
-import { brandId, categoryId, hexId } from './catalogue'
+import { hexId } from '../ids'
+import { brandId, categoryId } from './catalogue'
 import { activityId } from './home'
 import { SPECIAL_ACTIVITY_ID } from '../seeds/homeSeeds'
 

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { randomHex } from '../ids'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyOf, fail, ok, sessionMember, startSession, text } from '../http'
 import { hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../passwords'
@@ -172,7 +172,7 @@ async function register(world: World, body: Record<string, unknown>) {
   // Spent before the hash is awaited: a second registration with the same code finds it gone.
   spendSmsCode(world.account, mobile, 4)
   const entpId = findSubstation(world, text(body.entpId) ?? '') ? String(body.entpId) : FIRST_SUBSTATION
-  const id = randomBytes(16).toString('hex')
+  const id = randomHex(16)
   const record = {
     id,
     userName,

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { randomHex } from '../ids'
 import type { FastifyPluginAsync } from 'fastify'
 import { bodyOf, fail, ok, text } from '../http'
 import { ownMember, refusal } from '../ownMember'
@@ -41,7 +41,7 @@ export const serviceRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
     // A pick-up needs no address; a delivery needs one of the member's own.
     if (!pickUp && !(w.addresses.get(record.id) ?? []).some((a) => a.id === addressId)) return fail('请完善地址信息')
     w.services.customOrders.push({
-      id: randomBytes(8).toString('hex'),
+      id: randomHex(8),
       userId: record.id,
       entpId: record.entpId,
       content,
