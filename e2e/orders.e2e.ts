@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { request, type Page, type Request } from '@playwright/test'
 import { seedUsers } from '../sandbox/seeds/members.ts'
-import { DEFAULT_SEED_PAY_PASSWORD } from '../sandbox/data/payPasswords.ts'
+import { DEFAULT_SEED_PAY_PASSWORD } from '../sandbox/state/payPasswords.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import type { RunningSandbox } from './sandbox.ts'
 import { dialog, expect, openApp, screen, test, title, toast, auditScreen } from './support.ts'

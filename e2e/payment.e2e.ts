@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { seedUsers } from '../sandbox/seeds/members.ts'
-import { DEFAULT_SEED_PAY_PASSWORD } from '../sandbox/data/payPasswords.ts'
+import { DEFAULT_SEED_PAY_PASSWORD } from '../sandbox/state/payPasswords.ts'
 import { startSandbox, type RunningSandbox } from './sandbox.ts'
 import { dialog, expect, openApp, requestsTo, screen, signInByServer, test, title, toast, auditScreen } from './support.ts'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CODE_CHECKS_PER_CLIENT } from './data/account'
+import { CODE_CHECKS_PER_CLIENT } from './state/account'
 import { seedUsers } from './seeds/members'
 import { TOO_MANY } from './rateLimits'
 import { substationIds } from './seeds/substations'

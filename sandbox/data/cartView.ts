@@ -1,10 +1,12 @@
 import { cents } from '../money'
-import { ownPrice, viewerOf, type Catalogues, type Sku, type Spu, type Viewer } from './catalogue'
-import { findActivity, type Activity, type HomeState } from './home'
+import type { Sku } from '../state/catalogue'
+import { ownPrice, viewerOf, type Viewer } from '../rules/prices'
+import type { Activity } from '../state/home'
+import { findActivity } from '../rules/activities'
 import { marketingRecord, matchingRecord, skuView } from './products'
-import { memberSeeds } from '../seeds/members'
-import { seedCarts, type CartLine, type Carts } from './cart'
-import type { MemberState, World } from '../world'
+import type { CartLine } from '../state/carts'
+import type { World } from '../state/world'
+import { type MemberState } from '../state/members'
 
 /** The price the line's SKU sells at for this viewer: its activity's share of the price, else the member's own. */
 export function linePrice(sku: Sku, viewer: Viewer, spuId: string, activity: Activity | undefined): number {
@@ -58,48 +60,4 @@ export function cartLineAmount(price: number, quantity: number, lengthSku: numbe
     default:
       return gross
   }
-}
-
-function firstOnSale(spu: Spu, warehouseId?: string): Sku | undefined {
-  const entry = warehouseId ? spu.warehouse.find((w) => w.warehouseId === warehouseId) : spu.warehouse[0]
-  return entry?.skuList.find((s) => s.status === 0)
-}
-
-/**
- * The cart store with demo lines for the platinum member at 上海·临沂: a fixed-reduction line, a spending-tier line,
- * a matching purchase and a factory-direct line. Other members start with empty carts.
- */
-export function seedDemoCarts(catalogue: Catalogues, homes: Map<string, HomeState>, now = Date.now()): Carts {
-  const carts = seedCarts()
-  const member = memberSeeds.find((s) => s.role === 'platinum')!.record.id
-  const home = homes.get('001')
-  const station = catalogue.stations.get('001')
-  if (!home || !station) return carts
-  const byName = (name: string) => home.activities.find((a) => a.name === name)
-  const lines: CartLine[] = []
-  const add = (activity: Activity | undefined, quantity: number, options: { warehouseId?: string; spuId?: string } = {}) => {
-    const spu = catalogue.spus.get(options.spuId ?? activity?.products[0]?.spuId ?? '')
-    const sku = spu && firstOnSale(spu, options.warehouseId)
-    if (!spu || !sku) return
-    lines.push({
-      id: `demo${lines.length + 1}${member.slice(0, 6)}`,
-      memberId: member,
-      entpId: '001',
-      spuId: spu.id,
-      skuId: sku.id,
-      activityId: activity?.id ?? '',
-      quantity,
-      lengthSku: 0,
-      shoppingCartFlag: options.warehouseId ? 1 : 0,
-      addedAt: now - (lines.length + 1) * 60_000,
-    })
-  }
-  add(byName('开工季每单立减'), 16)
-  add(byName('五金紧固件满减'), 20)
-  add(byName('石膏板龙骨搭配购'), 8)
-  const factory = station.warehouses.find((w) => w.factory)
-  const factorySpu = factory && station.spus.find((s) => s.warehouse.some((w) => w.warehouseId === factory.id))
-  if (factory && factorySpu) add(undefined, 16, { warehouseId: factory.id, spuId: factorySpu.id })
-  carts.set(`${member}/001`, lines)
-  return carts
 }

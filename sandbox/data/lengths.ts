@@ -1,7 +1,7 @@
 // The length per piece a cart or order line may carry. A length multiplies the price, so it is taken only for a SKU
 // sold by length and only in the form the screens send it (metres with at most one decimal); anything else is refused
 // rather than read loosely ("0x10", [2] and true are not lengths).
-import type { Sku, Spu } from './catalogue'
+import type { Sku, Spu } from '../state/catalogue'
 
 const KEEL_MALL = '25b59ad2'
 const CUSTOM = '定制'

@@ -1,10 +1,11 @@
 // What the sandbox checks before it takes an order: the delivery type, the address, the coupon, its own totals
 // against the sent ones, stock, and the warnings that make an order a pre-sale order.
 import type { DeliveryType, OrderAddress } from '../../src/types/order'
-import type { MemberState, World } from '../world'
-import { couponsOf, type CouponEntry } from './coupons'
-import { deliveryTypesOf } from './deliveryTypes'
-import { skuStock } from './cart'
+import type { World } from '../state/world'
+import { type MemberState } from '../state/members'
+import { couponsOf, type CouponEntry } from '../state/coupons'
+import { deliveryTypesOf } from '../state/deliveryTypes'
+import { skuStock } from '../rules/cart'
 import { agrees, payableOf, priceOrder, type LineInput, type OrderPricing } from './orderPricing'
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')

@@ -1,12 +1,14 @@
 // The sandbox's own pricing of an order: unit prices from its catalogue and the member's level, reductions from its
 // own activities. The client's amounts are only compared against these, never taken.
-import type { Catalogues, Sku, Spu } from './catalogue'
-import { ownPrice, viewerOf } from './catalogue'
+import type { Catalogues, Sku, Spu } from '../state/catalogue'
+import { ownPrice, viewerOf } from '../rules/prices'
 import { cents } from '../money'
-import { findActivity, type Activity } from './home'
+import { type Activity } from '../state/home'
+import { findActivity } from '../rules/activities'
 import type { MatchingRule } from '../seeds/homeSeeds'
 import { lineLength } from './lengths'
-import type { MemberState, World } from '../world'
+import type { World } from '../state/world'
+import { type MemberState } from '../state/members'
 
 const KEEL_MALL = '25b59ad2'
 

@@ -1,6 +1,7 @@
 import { cents } from '../money'
-import { categoryId, ownPrice, priceRange, type Catalogues, type Sku, type Spu, type StationCatalogue, type Viewer } from './catalogue'
-import type { Activity, ActivityProduct } from './home'
+import { categoryId, type Catalogues, type Sku, type Spu, type StationCatalogue } from '../state/catalogue'
+import { ownPrice, priceRange, type Viewer } from '../rules/prices'
+import type { Activity, ActivityProduct } from '../state/home'
 import { platformDateTime } from '../clock'
 
 /** A SKU as the detail answers carry it: the member's own price as skuPrice, computed here for every answer. */

@@ -1,4 +1,4 @@
-import type { World } from '../world'
+import type { World } from '../state/world'
 
 export interface VoucherPicture {
   imageId: string

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyOf, fail, ok, sessionMember, startSession, text } from '../http'
 import { hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../passwords'
 import { byClient, codeLimits, limitRequests, limitsOf } from '../rateLimits'
-import { PAY_PASSWORD_PATTERN, setPayPassword } from '../data/payPasswords'
+import { PAY_PASSWORD_PATTERN, setPayPassword } from '../state/payPasswords'
 import {
   checkSmsCode,
   CODE_CHECKS_PER_CLIENT,
@@ -13,8 +13,9 @@ import {
   MOBILE_PATTERN,
   spendSmsCode,
   SMS_PURPOSES,
-} from '../data/account'
-import { admission, disabledView, findSubstation, memberView, moveMember, type MemberState, type World, type WorldRef } from '../world'
+} from '../state/account'
+import { findSubstation, type World, type WorldRef } from '../state/world'
+import { admission, disabledView, memberView, moveMember, type MemberState } from '../state/members'
 import { versionRecords } from './members'
 
 const LOGIN_PASSWORD = /^(?![0-9]+$)(?![A-Za-z]+$)[0-9A-Za-z]{6,12}$/

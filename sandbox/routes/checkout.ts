@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { removeCartLines } from '../data/cart'
-import { useCoupon } from '../data/coupons'
-import { deliveryTypesOf } from '../data/deliveryTypes'
+import { removeCartLines } from '../rules/cart'
+import { useCoupon } from '../state/coupons'
+import { deliveryTypesOf } from '../state/deliveryTypes'
 import { checkOrderBody } from '../data/orderChecks'
-import { addOrder, buildOrderRecord, unpaidOrderCount } from '../data/orders'
+import { addOrder, buildOrderRecord, unpaidOrderCount } from '../rules/orders'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
-import type { MemberState, World, WorldRef } from '../world'
+import type { World, WorldRef } from '../state/world'
+import { type MemberState } from '../state/members'
 
 const KEEL_MALL = '25b59ad2'
 

@@ -1,8 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
-import { moveReturn } from '../data/returns'
+import { moveReturn } from '../rules/returns'
 import { bodyOf, fail, ok, text } from '../http'
-import type { WorldRef } from '../world'
+import type { WorldRef } from '../state/world'
 
 const digest = (value: string) => createHash('sha256').update(value).digest()
 const ORDER_FIELDS = ['repaymentStatus', 'imageLists', 'returnMark', 'paymentMethod', 'submissionDate', 'orderType'] as const

@@ -1,8 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import { bodyOf, fail, ok, text } from '../http'
-import { placeUnpaidOrder } from '../data/payments'
-import type { WorldRef } from '../world'
+import { placeUnpaidOrder } from '../rules/payments'
+import type { WorldRef } from '../state/world'
 
 const digest = (value: string) => createHash('sha256').update(value).digest()
 

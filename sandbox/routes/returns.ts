@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { findMemberOrder } from '../data/orders'
-import { askReturn, memberReturns, reasonsOf } from '../data/returns'
+import { findMemberOrder } from '../rules/orders'
+import { askReturn, memberReturns, reasonsOf } from '../rules/returns'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
 import { pageOf, pagingOf } from '../paging'
-import type { WorldRef } from '../world'
+import type { WorldRef } from '../state/world'
 import { askingMember } from './orderLog'
 
 /** Return reasons, return requests and the member's list of them. */

@@ -2,9 +2,9 @@ import { randomHex } from '../ids'
 import type { FastifyPluginAsync } from 'fastify'
 import { bodyOf, fail, ok, text } from '../http'
 import { ownMember, refusal } from '../ownMember'
-import { deliveryTypesOf } from '../data/deliveryTypes'
-import { plannable, saveInvoice } from '../data/services'
-import type { WorldRef } from '../world'
+import { deliveryTypesOf } from '../state/deliveryTypes'
+import { plannable, saveInvoice } from '../state/services'
+import type { WorldRef } from '../state/world'
 
 /** Invoice details, custom orders and the sub-station's contacts, each only for the member of the session. */
 export const serviceRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import multipart, { type Multipart } from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, sessionMember } from '../http'
-import type { World, WorldRef } from '../world'
+import type { World, WorldRef } from '../state/world'
 
 const MAX_BYTES = 10 * 1024 * 1024
 /** What one member may upload per hour. */

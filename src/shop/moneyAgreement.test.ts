@@ -4,9 +4,9 @@
 // them at the amounts the client showed.
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { seedCatalogues, type Sku, type Spu } from '../../sandbox/data/catalogue'
-import { seedDeliveryTypes } from '../../sandbox/data/deliveryTypes'
-import { seedHomes, type Activity } from '../../sandbox/data/home'
+import { seedCatalogues, type Sku, type Spu } from '../../sandbox/state/catalogue'
+import { seedDeliveryTypes } from '../../sandbox/state/deliveryTypes'
+import { seedHomes, type Activity } from '../../sandbox/state/home'
 import { memberSeeds, seedUsers } from '../../sandbox/seeds/members'
 import { makeSandbox, signIn } from '../../sandbox/testing'
 import { setDecimalAddZero } from '../common/means/money'

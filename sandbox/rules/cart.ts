@@ -1,31 +1,10 @@
 import { randomUUID } from 'node:crypto'
-import type { Catalogues, Sku, Spu } from './catalogue'
-import type { Activity } from './home'
-import { lineLength } from './lengths'
-import type { MemberState, World } from '../world'
-
-/** One cart line as the server keeps it; prices are never stored, they are worked out on every read. */
-export interface CartLine {
-  id: string
-  memberId: string
-  entpId: string
-  spuId: string
-  skuId: string
-  /** Empty for none. */
-  activityId: string
-  quantity: number
-  /** Metres per piece; 0 when none. */
-  lengthSku: number
-  /** 1: a factory-direct line (sold in whole packages). */
-  shoppingCartFlag: 0 | 1
-  /** Milliseconds; the newest line is listed first. */
-  addedAt: number
-}
-
-/** Cart lines per member and sub-station ("memberId/entpId"). */
-export type Carts = Map<string, CartLine[]>
-
-export const seedCarts = (): Carts => new Map()
+import type { Catalogues, Sku, Spu } from '../state/catalogue'
+import type { CartLine } from '../state/carts'
+import type { Activity } from '../state/home'
+import { lineLength } from '../data/lengths'
+import type { World } from '../state/world'
+import { type MemberState } from '../state/members'
 
 const cartKey = (memberId: string, entpId: string) => `${memberId}/${entpId}`
 

@@ -1,35 +1,26 @@
-import { randomHex } from './ids'
-import { substations, type Substation } from './seeds/substations'
-import { memberSeeds, type MemberRecord, type MemberSeed } from './seeds/members'
-import { seedVersions, type Platform, type VersionRecord } from './seeds/versions'
-import { seedCatalogues, type Catalogues } from './data/catalogue'
-import { seedHomes, type HomeState } from './data/home'
-import { unreadNoticeSeeds } from './seeds/homeSeeds'
-import { hashPassword, type PasswordHash } from './passwords'
-import { seedOrders, type OrderStore } from './data/orders'
-import { seedDemoOrders } from './data/orderSeeds'
-import { seedDemoReturns, seedReturns, type ReturnsState } from './data/returns'
-import { seedDeliveryTypes, type DeliveryTypes } from './data/deliveryTypes'
-import { seedEncyclopedia, type EncyclopediaEntry } from './data/encyclopedia'
-import { seedNotices, type MemberNotices } from './data/notices'
-import { seedCredit, type CreditState } from './data/credit'
-import { seedAddresses, type AddressBook } from './data/addresses'
-import { seedCoupons, type CouponWallet } from './data/coupons'
-import type { Carts } from './data/cart'
-import { seedDemoCarts } from './data/cartView'
-import { DEFAULT_SEED_PAY_PASSWORD, seedPayPasswords, type PayPasswordStore } from './data/payPasswords'
-import { seedPayments, type PaymentState } from './data/payments'
-import { seedAccount, type AccountState } from './data/account'
-import { seedServices, type ServicesState } from './data/services'
-
-const KEEL_MALL = '25b59ad2'
-
-/** One member as the sandbox holds it: the live record (current sub-station included) and the password hash. */
-export interface MemberState {
-  seed: MemberSeed
-  record: MemberRecord
-  password: PasswordHash
-}
+import { randomHex } from '../ids'
+import { substations, type Substation } from '../seeds/substations'
+import { memberSeeds } from '../seeds/members'
+import { recordAt, type MemberState } from './members'
+import { seedVersions, type Platform, type VersionRecord } from '../seeds/versions'
+import { seedCatalogues, type Catalogues } from './catalogue'
+import { seedHomes, type HomeState } from './home'
+import { unreadNoticeSeeds } from '../seeds/homeSeeds'
+import { hashPassword, type PasswordHash } from '../passwords'
+import { seedOrders, type OrderStore } from './orders'
+import { seedReturns, type ReturnsState } from './returns'
+import { seedDeliveryTypes, type DeliveryTypes } from './deliveryTypes'
+import { seedEncyclopedia, type EncyclopediaEntry } from './encyclopedia'
+import { seedNotices, type MemberNotices } from './notices'
+import { seedCredit, type CreditState } from './credit'
+import { seedAddresses, type AddressBook } from './addresses'
+import { seedCoupons, type CouponWallet } from './coupons'
+import { type Carts } from './carts'
+import { seedDemoCarts } from './carts'
+import { seedPayPasswords, type PayPasswordStore } from './payPasswords'
+import { seedPayments, type PaymentState } from './payments'
+import { seedAccount, type AccountState } from './account'
+import { seedServices, type ServicesState } from './services'
 
 export interface UploadedFile {
   id: string
@@ -111,7 +102,8 @@ export class WorldRef {
   }
 }
 
-export async function buildWorld(seedPassword: string, seedPayPassword: string = DEFAULT_SEED_PAY_PASSWORD): Promise<World> {
+/** Every store of a run, fresh from the seeds; the demo orders and returns are added by the rules that price them. */
+export async function seedWorld(seedPassword: string, seedPayPassword: string): Promise<World> {
   const members = new Map<string, MemberState>()
   const byUserName = new Map<string, MemberState>()
   const hashes = await Promise.all(memberSeeds.map(() => hashPassword(seedPassword)))
@@ -120,7 +112,7 @@ export async function buildWorld(seedPassword: string, seedPayPassword: string =
     members.set(seed.record.id, state)
     byUserName.set(seed.record.userName, state)
   })
-  const world: World = {
+  return {
     substations: substations.map((s) => ({ ...s })),
     members,
     byUserName,
@@ -146,48 +138,8 @@ export async function buildWorld(seedPassword: string, seedPayPassword: string =
     account: seedAccount(substations, memberSeeds),
     services: seedServices(),
   }
-  // Demo orders and returns need the rest of the world (catalogue prices, addresses, delivery types).
-  seedDemoReturns(world, seedDemoOrders(world))
-  return world
-}
-
-function substationName(entpId: string): string {
-  return substations.find((s) => s.id === entpId)?.entpName ?? ''
-}
-
-/** The fields of a member record that follow its sub-station: entpId, substationName and that sub-station's price code. */
-function placeAt(seed: MemberSeed, levelCode: number, entpId: string) {
-  return { entpId, substationName: substationName(entpId), menberCode: entpId === KEEL_MALL ? seed.keelDiscount : levelCode }
-}
-
-function recordAt(seed: MemberSeed, entpId: string): MemberRecord {
-  return { ...structuredClone(seed.record), ...placeAt(seed, seed.record.levelCode, entpId) }
 }
 
 export function findSubstation(world: World, entpId: string): Substation | undefined {
   return world.substations.find((s) => s.id === entpId)
-}
-
-/** A copy of the member's record for an answer. */
-export function memberView(state: MemberState): MemberRecord {
-  return structuredClone(state.record)
-}
-
-export type Admission = 'member' | 'disabled' | 'refused'
-
-/** How a sub-station receives this member: an account, a disabled account, or none. */
-export function admission(state: MemberState, entpId: string): Admission {
-  if (state.seed.refusedAt?.includes(entpId)) return 'refused'
-  if (state.record.status === 1 || state.seed.disabledAt?.includes(entpId)) return 'disabled'
-  return 'member'
-}
-
-/** The record a sub-station would answer with, without moving the member (used for a disabled account). */
-export function disabledView(state: MemberState, entpId: string): MemberRecord {
-  return { ...memberView(state), ...placeAt(state.seed, state.record.levelCode, entpId), status: 1 }
-}
-
-/** Makes entpId the member's current sub-station. */
-export function moveMember(state: MemberState, entpId: string): void {
-  Object.assign(state.record, placeAt(state.seed, state.record.levelCode, entpId))
 }

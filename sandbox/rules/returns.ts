@@ -1,44 +1,17 @@
-// Return requests: the reasons each sub-station offers, the requests members send, and the rules a request must meet.
+// Asking for a return: the rules a request must meet, the refund it is worth, and the admin's moves.
 import { randomBytes } from 'node:crypto'
 import type { ReturnRequest, StoredOrderLine } from '../../src/types/order'
-import type { MemberState, World } from '../world'
-import { hexId, randomHex } from '../ids'
 import { platformDateTime } from '../clock'
+import { randomHex } from '../ids'
 import { cents } from '../money'
-import type { StoredOrder } from './orders'
-import { substations } from '../seeds/substations'
-import { storedPictures } from './voucherPictures'
+import type { MemberState } from '../state/members'
+import type { StoredOrder } from '../state/orders'
+import { RETURN_STATUS, type ReturnReason, type ReturnsState, type StoredReturn } from '../state/returns'
+import type { World } from '../state/world'
+import { storedPictures } from '../data/voucherPictures'
 
-export interface ReturnReason {
-  id: string
-  name: string
-}
-
-export interface StoredReturn {
-  memberId: string
-  entpId: string
-  createdAt: number
-  record: ReturnRequest
-}
-
-export interface ReturnsState {
-  reasons: Map<string, ReturnReason[]>
-  /** By request id. */
-  requests: Map<string, StoredReturn>
-}
-
-export const RETURN_STATUS = { waiting: 0, underWay: 1, completed: 2, refused: 3 } as const
 export const MAX_RETURN_PICTURES = 9
 const MAX_INSTRUCTIONS = 500
-
-const reasonNames = ['质量问题', '发错货', '规格与描述不符', '运输破损', '数量不符', '其他']
-
-export function seedReturns(): ReturnsState {
-  return {
-    reasons: new Map(substations.map((s) => [s.id, reasonNames.map((name, i) => ({ id: hexId(`reason:${s.id}:${i}`), name }))])),
-    requests: new Map(),
-  }
-}
 
 export const reasonsOf = (state: ReturnsState, entpId: string): ReturnReason[] => (state.reasons.get(entpId) ?? []).map((r) => ({ ...r }))
 
