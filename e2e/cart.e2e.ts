@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { cartLineAmount } from '../sandbox/data/cartView.ts'
+import { cartLineAmount } from '../sandbox/rules/cartView.ts'
 import { seedCatalogues } from '../sandbox/state/catalogue.ts'
 import { seedUsers } from '../sandbox/seeds/members.ts'
 import { shopIds } from '../sandbox/state/shopIds.ts'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { cartLineAmount } from './data/cartView'
+import { cartLineAmount } from './rules/cartView'
 import { memberSeeds, seedUsers } from './seeds/members'
 import { makeSandbox, signIn } from './testing'
 

@@ -5,7 +5,7 @@ import { type MemberState } from './state/members'
 import { activityId } from './state/home'
 import { findActivity } from './rules/activities'
 import { addOrder, buildOrderRecord, findMemberOrder, memberOrders, seedOrder, unpaidOrderCount } from './rules/orders'
-import { payableOf, priceOrder, returnShares } from './data/orderPricing'
+import { payableOf, priceOrder, returnShares } from './rules/orderPricing'
 import { deliveryTypesOf } from './state/deliveryTypes'
 import { seedUsers } from './seeds/members'
 

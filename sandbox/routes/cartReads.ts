@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { cartLines, removeCartLines } from '../rules/cart'
-import { cartLineView } from '../data/cartView'
+import { cartLineView } from '../rules/cartView'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
 import { pageOf, pagingOf } from '../paging'
 import { type WorldRef } from '../state/world'

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import type { Catalogues, Sku, Spu } from '../state/catalogue'
 import type { CartLine } from '../state/carts'
 import type { Activity } from '../state/home'
-import { lineLength } from '../data/lengths'
+import { lineLength } from './lengths'
 import type { World } from '../state/world'
 import { type MemberState } from '../state/members'
 

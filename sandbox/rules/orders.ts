@@ -7,7 +7,7 @@ import { cents } from '../money'
 import type { MemberState } from '../state/members'
 import type { StoredOrder } from '../state/orders'
 import type { World } from '../state/world'
-import { payableOf, priceOrder, returnShares, type LineInput, type OrderPricing } from '../data/orderPricing'
+import { payableOf, priceOrder, returnShares, type LineInput, type OrderPricing } from './orderPricing'
 
 /** "ZJ" + date and time of submission + four random digits: unique enough for a demo shop and readable on the phone. */
 function orderNumber(now: number): string {

@@ -8,7 +8,7 @@ import type { MemberState } from '../state/members'
 import type { StoredOrder } from '../state/orders'
 import { RETURN_STATUS, type ReturnReason, type ReturnsState, type StoredReturn } from '../state/returns'
 import type { World } from '../state/world'
-import { storedPictures } from '../data/voucherPictures'
+import { storedPictures } from './voucherPictures'
 
 export const MAX_RETURN_PICTURES = 9
 const MAX_INSTRUCTIONS = 500

@@ -1,6 +1,6 @@
 import { cents } from '../money'
 import { categoryId, type Catalogues, type Sku, type Spu, type StationCatalogue } from '../state/catalogue'
-import { ownPrice, priceRange, type Viewer } from '../rules/prices'
+import { ownPrice, priceRange, type Viewer } from './prices'
 import type { Activity, ActivityProduct } from '../state/home'
 import { platformDateTime } from '../clock'
 

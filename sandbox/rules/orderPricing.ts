@@ -1,10 +1,10 @@
 // The sandbox's own pricing of an order: unit prices from its catalogue and the member's level, reductions from its
 // own activities. The client's amounts are only compared against these, never taken.
 import type { Catalogues, Sku, Spu } from '../state/catalogue'
-import { ownPrice, viewerOf } from '../rules/prices'
+import { ownPrice, viewerOf } from './prices'
 import { cents } from '../money'
 import { type Activity } from '../state/home'
-import { findActivity } from '../rules/activities'
+import { findActivity } from './activities'
 import type { MatchingRule } from '../seeds/homeSeeds'
 import { lineLength } from './lengths'
 import type { World } from '../state/world'

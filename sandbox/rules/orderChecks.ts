@@ -5,7 +5,7 @@ import type { World } from '../state/world'
 import { type MemberState } from '../state/members'
 import { couponsOf, type CouponEntry } from '../state/coupons'
 import { deliveryTypesOf } from '../state/deliveryTypes'
-import { skuStock } from '../rules/cart'
+import { skuStock } from './cart'
 import { agrees, payableOf, priceOrder, type LineInput, type OrderPricing } from './orderPricing'
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
