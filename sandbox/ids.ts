@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
+import { platformDateTime } from './clock'
 
 /** A stable id for a seed key: 8 hex digits, like the server's own ids. */
 export function hexId(key: string, length = 8): string {
@@ -12,3 +13,7 @@ export function fraction(key: string): number {
 
 /** A fresh unguessable id: this many random bytes in hex. */
 export const randomHex = (bytes: number) => randomBytes(bytes).toString('hex')
+
+/** A readable number: the prefix, the platform date and time (digits only), and four random digits. */
+export const stampedNumber = (prefix: string, at: number) =>
+  prefix + platformDateTime(at).replace(/[-: ]/g, '') + String(randomBytes(2).readUInt16BE(0) % 10000).padStart(4, '0')

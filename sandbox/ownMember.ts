@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, sessionMember } from './http'
 import type { World } from './state/world'
-import { type MemberState } from './state/members'
+import type { MemberState } from './state/members'
 
 /**
  * The signed-in member of a member request, when the request is about that member (`claimedId` from its path or

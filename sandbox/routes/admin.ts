@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import { bodyOf, fail, ok } from '../http'
-import { type WorldRef } from '../state/world'
+import type { WorldRef } from '../state/world'
 import { buildWorld } from '../rules/demoWorld'
 import { versionRecords } from './members'
 import { accountAdminRoutes } from './account'

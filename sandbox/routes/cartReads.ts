@@ -3,7 +3,7 @@ import { cartLines, removeCartLines } from '../rules/cart'
 import { cartLineView } from '../rules/cartView'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
 import { pageOf, pagingOf } from '../paging'
-import { type WorldRef } from '../state/world'
+import type { WorldRef } from '../state/world'
 import { memberView } from '../state/members'
 
 const CART_PAGE_SIZE = 10

@@ -4,7 +4,8 @@ import { spuItem, viewerOf } from '../rules/prices'
 import { homePictures } from '../state/home'
 import { ok, ownMemberId, text } from '../http'
 import { pageOf, pagingOf } from '../paging'
-import { drawPictures, pictureRoutes } from '../pictures'
+import { drawPictures } from '../pictures'
+import { pictureRoutes } from './pictures'
 import type { World, WorldRef } from '../state/world'
 
 type Query = Record<string, unknown>

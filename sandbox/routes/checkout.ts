@@ -6,7 +6,7 @@ import { checkOrderBody } from '../rules/orderChecks'
 import { addOrder, buildOrderRecord, unpaidOrderCount } from '../rules/orders'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
 import type { World, WorldRef } from '../state/world'
-import { type MemberState } from '../state/members'
+import type { MemberState } from '../state/members'
 
 const KEEL_MALL = '25b59ad2'
 

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { OrderRecord } from '../../src/types/order'
-import { type StoredOrder } from '../state/orders'
+import type { StoredOrder } from '../state/orders'
 import { findMemberOrder, memberOrders } from '../rules/orders'
 import { storedPictures } from '../rules/voucherPictures'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
 import { pageOf, pagingOf } from '../paging'
 import type { World, WorldRef } from '../state/world'
-import { type MemberState } from '../state/members'
+import type { MemberState } from '../state/members'
 
 /** Which order statuses each order-list filter holds; 2 is every order. */
 const FILTER_STATUSES: Record<string, number[] | 'all'> = {

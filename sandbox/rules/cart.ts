@@ -4,7 +4,7 @@ import type { CartLine } from '../state/carts'
 import type { Activity } from '../state/home'
 import { lineLength } from './lengths'
 import type { World } from '../state/world'
-import { type MemberState } from '../state/members'
+import type { MemberState } from '../state/members'
 
 const cartKey = (memberId: string, entpId: string) => `${memberId}/${entpId}`
 

@@ -6,7 +6,7 @@ import { findActivity } from './activities'
 import { marketingRecord, matchingRecord, skuView } from './products'
 import type { CartLine } from '../state/carts'
 import type { World } from '../state/world'
-import { type MemberState } from '../state/members'
+import type { MemberState } from '../state/members'
 
 /** The price the line's SKU sells at for this viewer: its activity's share of the price, else the member's own. */
 export function linePrice(sku: Sku, viewer: Viewer, spuId: string, activity: Activity | undefined): number {

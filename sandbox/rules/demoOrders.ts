@@ -1,11 +1,11 @@
 // Orders in every state for the demo members, put into the one order store when a world is built.
 import type { DeliveryType, OrderRecord } from '../../src/types/order'
 import type { World } from '../state/world'
-import { type MemberState } from '../state/members'
+import type { MemberState } from '../state/members'
 import { hexId } from '../ids'
 import { platformDateTime } from '../clock'
 import { seedUsers } from '../seeds/members'
-import { type StoredOrder } from '../state/orders'
+import type { StoredOrder } from '../state/orders'
 import { seedOrder } from './orders'
 
 const MINUTE = 60000

@@ -2,7 +2,7 @@
 // against the sent ones, stock, and the warnings that make an order a pre-sale order.
 import type { DeliveryType, OrderAddress } from '../../src/types/order'
 import type { World } from '../state/world'
-import { type MemberState } from '../state/members'
+import type { MemberState } from '../state/members'
 import { couponsOf, type CouponEntry } from '../state/coupons'
 import { deliveryTypesOf } from '../state/deliveryTypes'
 import { skuStock } from './cart'

@@ -3,12 +3,12 @@
 import type { Catalogues, Sku, Spu } from '../state/catalogue'
 import { ownPrice, viewerOf } from './prices'
 import { cents } from '../money'
-import { type Activity } from '../state/home'
+import type { Activity } from '../state/home'
 import { findActivity } from './activities'
 import type { MatchingRule } from '../seeds/homeSeeds'
 import { lineLength } from './lengths'
 import type { World } from '../state/world'
-import { type MemberState } from '../state/members'
+import type { MemberState } from '../state/members'
 
 const KEEL_MALL = '25b59ad2'
 

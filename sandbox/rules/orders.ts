@@ -1,8 +1,7 @@
 // Placing an order and finding a member's orders: records built from the sandbox's own pricing.
-import { randomBytes } from 'node:crypto'
 import type { DeliveryType, OrderAddress, OrderRecord, StoredOrderLine } from '../../src/types/order'
 import { platformDateTime } from '../clock'
-import { randomHex } from '../ids'
+import { randomHex, stampedNumber } from '../ids'
 import { cents } from '../money'
 import type { MemberState } from '../state/members'
 import type { StoredOrder } from '../state/orders'
@@ -10,10 +9,7 @@ import type { World } from '../state/world'
 import { payableOf, priceOrder, returnShares, type LineInput, type OrderPricing } from './orderPricing'
 
 /** "ZJ" + date and time of submission + four random digits: unique enough for a demo shop and readable on the phone. */
-function orderNumber(now: number): string {
-  const stamp = platformDateTime(now).replace(/[-: ]/g, '')
-  return 'ZJ' + stamp + String(randomBytes(2).readUInt16BE(0) % 10000).padStart(4, '0')
-}
+const orderNumber = (now: number) => stampedNumber('ZJ', now)
 
 export interface NewOrder {
   /** 1 awaiting payment; 0 a pre-sale order (warnings accepted, or the keel mall). */

@@ -1,8 +1,7 @@
 // Asking for a return: the rules a request must meet, the refund it is worth, and the admin's moves.
-import { randomBytes } from 'node:crypto'
 import type { ReturnRequest, StoredOrderLine } from '../../src/types/order'
 import { platformDateTime } from '../clock'
-import { randomHex } from '../ids'
+import { randomHex, stampedNumber } from '../ids'
 import { cents } from '../money'
 import type { MemberState } from '../state/members'
 import type { StoredOrder } from '../state/orders'
@@ -16,9 +15,7 @@ const MAX_INSTRUCTIONS = 500
 export const reasonsOf = (state: ReturnsState, entpId: string): ReturnReason[] => (state.reasons.get(entpId) ?? []).map((r) => ({ ...r }))
 
 /** "TH" + the date and time of the request + four random digits. */
-function ticketNumber(at: number): string {
-  return 'TH' + platformDateTime(at).replace(/[-: ]/g, '') + String(randomBytes(2).readUInt16BE(0) % 10000).padStart(4, '0')
-}
+const ticketNumber = (at: number) => stampedNumber('TH', at)
 
 /** The refund of returning `quantity` of a line: its share of the payable per unit bought, to the cent. */
 export function lineRefundOf(line: StoredOrderLine, quantity: number): number {

@@ -1,5 +1,5 @@
 import { cents } from '../money'
-import { type MemberState } from './members'
+import type { MemberState } from './members'
 import { platformDate, platformDateTime, platformMoment, wallClock } from '../clock'
 
 /** An application for a credit line or for an amount on it; the platform reviews it later. */
