@@ -7,8 +7,7 @@ import { addOrder, buildOrderRecord, unpaidOrderCount } from '../rules/orders'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
 import type { World, WorldRef } from '../state/world'
 import type { MemberState } from '../state/members'
-
-const KEEL_MALL = '25b59ad2'
+import { KEEL_MALL } from '../seeds/substations'
 
 /** The member and the order body, when the body is the signed-in member's own at the sub-station he stands at. */
 function ownBody(member: MemberState | undefined, body: Record<string, unknown>): string | undefined {

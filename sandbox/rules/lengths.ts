@@ -2,8 +2,8 @@
 // sold by length and only in the form the screens send it (metres with at most one decimal); anything else is refused
 // rather than read loosely ("0x10", [2] and true are not lengths).
 import type { Sku, Spu } from '../state/catalogue'
+import { KEEL_MALL } from '../seeds/substations'
 
-const KEEL_MALL = '25b59ad2'
 const CUSTOM = '定制'
 
 /** The longest piece the shop cuts, in metres. */

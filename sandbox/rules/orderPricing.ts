@@ -9,8 +9,7 @@ import type { MatchingRule } from '../seeds/homeSeeds'
 import { lineLength } from './lengths'
 import type { World } from '../state/world'
 import type { MemberState } from '../state/members'
-
-const KEEL_MALL = '25b59ad2'
+import { KEEL_MALL } from '../seeds/substations'
 
 /** One line of an order as the client sends it (only what pricing reads). */
 export interface LineInput {

@@ -1,8 +1,7 @@
 // Whose prices a request sees and what they are: the member's level, and the keel mall's own discount.
 import type { Sku, Spu } from '../state/catalogue'
 import type { World } from '../state/world'
-
-const KEEL_MALL = '25b59ad2'
+import { KEEL_MALL } from '../seeds/substations'
 
 /** Whose prices an answer carries: the member's level, and in the keel mall the member's discount in percent. */
 export interface Viewer {

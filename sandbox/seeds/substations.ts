@@ -25,3 +25,6 @@ export const substationIds = {
   hangzhou: '8d3f2b6e',
   chengdu: 'a41c7d93',
 } as const
+
+/** The keel mall, whose prices and orders follow rules of their own. */
+export const KEEL_MALL = substationIds.keelMall

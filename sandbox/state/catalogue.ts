@@ -2,8 +2,7 @@ import { fraction, hexId } from '../ids'
 import { pictureUrl, type PictureSketch } from '../pictures'
 import { brandSeeds, mainCategories, type CategorySeed } from '../seeds/catalogueSeeds'
 import { keelCategories, stationPlans, type StationPlan } from '../seeds/stationPlans'
-
-const KEEL_MALL = '25b59ad2'
+import { KEEL_MALL } from '../seeds/substations'
 
 /** The seeded list prices: two decimals below 10, one above. */
 export function money(value: number): number {

@@ -1,9 +1,7 @@
 // Members as one run holds them: the live record (moved between sub-stations) beside the seed it started from.
 import type { PasswordHash } from '../passwords'
 import type { MemberRecord, MemberSeed } from '../seeds/members'
-import { substations } from '../seeds/substations'
-
-const KEEL_MALL = '25b59ad2'
+import { KEEL_MALL, substations } from '../seeds/substations'
 
 /** One member as the sandbox holds it: the live record (current sub-station included) and the password hash. */
 export interface MemberState {
