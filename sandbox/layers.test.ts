@@ -17,8 +17,8 @@ const LAYERS: readonly (readonly string[])[] = [
   ['state/'],
   // What the platform computes from state and input.
   ['rules/'],
-  // The server's own plumbing: envelopes and sessions, headers, limits, idempotency, faults.
-  ['http.ts', 'headers.ts', 'crossSite.ts', 'faults.ts', 'rateLimits.ts', 'loginThrottle.ts', 'idempotency.ts', 'ownMember.ts'],
+  // The server's own plumbing: envelopes and sessions, headers, the admin token, limits, idempotency, faults.
+  ['http.ts', 'headers.ts', 'crossSite.ts', 'adminToken.ts', 'faults.ts', 'rateLimits.ts', 'loginThrottle.ts', 'idempotency.ts', 'ownMember.ts'],
   // HTTP only: read the request, call a rule, answer.
   ['routes/'],
   // The server put together, its command line and the tests' way in.
