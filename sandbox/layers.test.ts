@@ -36,7 +36,7 @@ interface Edge {
   typeOnly: boolean
 }
 
-/** The sandbox files an import line of `file` names (relative to the sandbox), type-only or not. */
+/** The files the import lines of `file` name (relative to the sandbox), type-only or not. */
 function importsOf(file: string): Edge[] {
   const path = join(SANDBOX, file)
   const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest)
@@ -45,8 +45,7 @@ function importsOf(file: string): Edge[] {
     if (!specifier || !ts.isStringLiteral(specifier) || !specifier.text.startsWith('.')) return
     const target = resolve(dirname(path), specifier.text.endsWith('.ts') ? specifier.text : specifier.text + '.ts')
     if (!existsSync(target)) throw new Error(`${file} imports ${specifier.text}, which is no file`)
-    const to = relative(SANDBOX, target)
-    if (!to.startsWith('..')) edges.push({ to, typeOnly })
+    edges.push({ to: relative(SANDBOX, target), typeOnly })
   }
   const visit = (node: ts.Node) => {
     if (ts.isImportDeclaration(node)) {
@@ -95,7 +94,9 @@ function findCircle(graph: ReadonlyMap<string, readonly string[]>): string[] | u
 
 describe('the sandbox layers', () => {
   const files = sandboxFiles()
-  const imports = new Map(files.map((file) => [file, importsOf(file)]))
+  const allImports = new Map(files.map((file) => [file, importsOf(file)]))
+  // Within the sandbox.
+  const imports = new Map([...allImports].map(([file, edges]) => [file, edges.filter((e) => !e.to.startsWith('..'))]))
 
   it.each([
     ['a circle of two', { a: ['b'], b: ['a'] }, ['a', 'b', 'a']],
@@ -118,6 +119,11 @@ describe('the sandbox layers', () => {
   it('imports only from the same layer or one below', () => {
     const upward = [...imports].flatMap(([file, edges]) => edges.filter((e) => layerOf(e.to) > layerOf(file)).map((e) => `${file} → ${e.to}`))
     expect(upward).toEqual([])
+  })
+
+  it('takes nothing but types from the client, and recomputes the rest itself', () => {
+    const fromClient = [...allImports].flatMap(([file, edges]) => edges.filter((e) => e.to.startsWith('..') && !e.typeOnly).map((e) => `${file} → ${e.to}`))
+    expect(fromClient).toEqual([])
   })
 
   it('keeps the seeds to demo data: they import other seeds, and types only', () => {
