@@ -7,6 +7,7 @@ import { bodyOf, fail, ok, sessionMember, text } from '../http'
 import { pageOf, pagingOf } from '../paging'
 import type { World, WorldRef } from '../state/world'
 import type { MemberState } from '../state/members'
+import { askingMember } from '../ownMember'
 
 /** Which order statuses each order-list filter holds; 2 is every order. */
 const FILTER_STATUSES: Record<string, number[] | 'all'> = {
@@ -29,14 +30,6 @@ function ownOrder(request: FastifyRequest, world: World, orderId: unknown): Stor
   return findMemberOrder(world, member.record.id, orderId) ?? fail('订单不存在')
 }
 const refusal = (found: StoredOrder | { code: number; msg: string }): found is { code: number; msg: string } => 'msg' in found
-
-/** The signed-in member, when the request's userId (if any) is that member; undefined otherwise. */
-export function askingMember(request: FastifyRequest, world: World, userId: unknown): MemberState | undefined {
-  const member = sessionMember(request, world)
-  if (!member) return undefined
-  const given = text(userId)
-  return given === undefined || given === member.record.id ? member : undefined
-}
 
 /** Both extra filters apply together or not at all; repayment 0 means not yet confirmed (no voucher, or one in review). */
 function extraFilter(query: Query): ((o: OrderRecord) => boolean) | undefined {

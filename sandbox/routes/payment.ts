@@ -1,23 +1,16 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { bodyOf, fail, ok, sessionMember, text } from '../http'
+import type { FastifyPluginAsync } from 'fastify'
+import { bodyOf, fail, ok, text } from '../http'
 import { holdsPayProof, spendPayProof, verifyPayPassword, PAY_PASSWORD_PATTERN } from '../state/payPasswords'
 import { chargeCredit, chargeDelivery, markPaid, orderString, orderTrade, PAID_STATUS } from '../rules/payments'
 import type { StoredOrder } from '../state/orders'
 import { findMemberOrder } from '../rules/orders'
 import type { World, WorldRef } from '../state/world'
 import { memberView, type MemberState } from '../state/members'
+import { askingMember } from '../ownMember'
 
 const SIGN_IN = '请先登录'
 const NO_ORDER = '订单不存在'
 const AWAITING_PAYMENT = 1
-
-/** The signed-in member, and only when the request names that member (or names none). */
-function caller(request: FastifyRequest, world: World, named?: unknown): MemberState | undefined {
-  const member = sessionMember(request, world)
-  if (!member) return undefined
-  const id = text(named)
-  return id === undefined || id === member.record.id ? member : undefined
-}
 
 /**
  * Paying an order. The platform's wire carries no proof of the password check and client-side amounts, so the checks
@@ -26,14 +19,14 @@ function caller(request: FastifyRequest, world: World, named?: unknown): MemberS
  */
 export const paymentRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {
   app.get<{ Params: { id: string } }>('/getDelivery/:id', async (request) => {
-    const member = caller(request, world.current, request.params.id)
+    const member = askingMember(request, world.current, request.params.id)
     if (!member) return fail(SIGN_IN)
     return ok({ memberInfo: memberView(member) })
   })
 
   app.post('/checkPayPassword', async (request) => {
     const body = bodyOf(request)
-    const member = caller(request, world.current, body.id)
+    const member = askingMember(request, world.current, body.id)
     if (!member) return fail(SIGN_IN)
     const password = typeof body.paymentPassword === 'string' ? body.paymentPassword : text(body.paymentPassword) ?? ''
     if (!PAY_PASSWORD_PATTERN.test(password)) return fail('支付密码错误')
@@ -46,7 +39,7 @@ export const paymentRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
   app.post('/payment', async (request) => {
     const w = world.current
     const body = bodyOf(request)
-    const member = caller(request, w, body.userId)
+    const member = askingMember(request, w, body.userId)
     if (!member) return fail(SIGN_IN)
     const order = findMemberOrder(w, member.record.id, body.id)
     if (!order) return fail(NO_ORDER)
@@ -70,7 +63,7 @@ export const paymentRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
 
   app.get<{ Params: { id: string } }>('/getOrderAliPay/:id', async (request, reply) => {
     const w = world.current
-    const member = caller(request, w)
+    const member = askingMember(request, w)
     if (!member) return reply.code(401).send(fail(SIGN_IN))
     const order = findMemberOrder(w, member.record.id, request.params.id)
     if (!order) return reply.code(404).send(fail(NO_ORDER))

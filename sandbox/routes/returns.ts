@@ -4,7 +4,7 @@ import { askReturn, memberReturns, reasonsOf } from '../rules/returns'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
 import { pageOf, pagingOf } from '../paging'
 import type { WorldRef } from '../state/world'
-import { askingMember } from './orderLog'
+import { askingMember } from '../ownMember'
 
 /** Return reasons, return requests and the member's list of them. */
 export const returnRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {
