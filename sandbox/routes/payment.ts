@@ -1,16 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { bodyOf, fail, ok, text } from '../http'
-import { holdsPayProof, spendPayProof, verifyPayPassword, PAY_PASSWORD_PATTERN } from '../state/payPasswords'
-import { chargeCredit, chargeDelivery, markPaid, orderString, orderTrade, PAID_STATUS } from '../rules/payments'
-import type { StoredOrder } from '../state/orders'
+import { verifyPayPassword, PAY_PASSWORD_PATTERN } from '../state/payPasswords'
+import { alipayPaid, AWAITING_PAYMENT, orderString, orderTrade, payByAccount } from '../rules/payments'
 import { findMemberOrder } from '../rules/orders'
-import type { World, WorldRef } from '../state/world'
-import { memberView, type MemberState } from '../state/members'
+import type { WorldRef } from '../state/world'
+import { memberView } from '../state/members'
 import { askingMember } from '../ownMember'
 
 const SIGN_IN = '请先登录'
 const NO_ORDER = '订单不存在'
-const AWAITING_PAYMENT = 1
 
 /**
  * Paying an order. The platform's wire carries no proof of the password check and client-side amounts, so the checks
@@ -44,21 +42,9 @@ export const paymentRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
     const order = findMemberOrder(w, member.record.id, body.id)
     if (!order) return fail(NO_ORDER)
     const method = Number(body.paymentMethod)
-    if (method === 2) return alipayPaid(w, member, order)
-    if (method !== 1 && method !== 5) return fail('支付方式无效')
-    if (!holdsPayProof(w.payPasswords, member.record.id, order.record.id)) return fail('请先验证支付密码')
-    // The repeat of a payment whose answer was lost: already paid this way, so it is answered as before and charged nothing.
-    if (order.record.status === PAID_STATUS && Number(order.record.paymentMethod) === method) {
-      spendPayProof(w.payPasswords, member.record.id)
-      return ok({})
-    }
-    if (order.record.status !== AWAITING_PAYMENT) return fail('订单状态已变更，请刷新后重试')
-    const total = Number(order.record.receiveTotalPrice)
-    const charge = method === 1 ? chargeCredit(member, total) : chargeDelivery(member, total)
-    if (!charge.ok) return fail(charge.msg)
-    spendPayProof(w.payPasswords, member.record.id)
-    markPaid(order, method, total)
-    return ok({})
+    if (method === 2) return alipayPaid(w, member, order) ? ok({}) : fail('未查询到支付结果')
+    const refused = payByAccount(w, member, order, method)
+    return refused ? fail(refused) : ok({})
   })
 
   app.get<{ Params: { id: string } }>('/getOrderAliPay/:id', async (request, reply) => {
@@ -71,17 +57,4 @@ export const paymentRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
     const trade = orderTrade(w.payments, member.record.id, order.record.id, Number(order.record.receiveTotalPrice))
     return { body: orderString(trade, '筑匠通订单' + order.record.orderNum) }
   })
-
-
 }
-
-/**
- * The success screen's report of an Alipay payment. The provider's report to the platform (the cashier) already
- * made the order paid; this answers whether it did, so a repeat after a lost answer is safe.
- */
-function alipayPaid(w: World, member: MemberState, order: StoredOrder) {
-  const paidHere = [...w.payments.trades.values()].some((t) => t.kind === 'order' && t.orderId === order.record.id && t.memberId === member.record.id && t.paidAt)
-  return paidHere ? ok({}) : fail('未查询到支付结果')
-}
-
-

@@ -6,6 +6,7 @@ import { substationIds } from '../seeds/substations'
 import { deliveryTypesOf } from '../state/deliveryTypes'
 import type { MemberState } from '../state/members'
 import type { StoredOrder } from '../state/orders'
+import { holdsPayProof, spendPayProof } from '../state/payPasswords'
 import { DEFAULT_BOSS_PRICE, type PaymentState, type Trade, type TradeKind } from '../state/payments'
 import type { World } from '../state/world'
 import { seedOrder } from './orders'
@@ -121,6 +122,7 @@ export function placeUnpaidOrder(world: World, member: MemberState, options: { q
   })
 }
 
+export const AWAITING_PAYMENT = 1
 export const PAID_STATUS = 3
 
 /** The order is paid: waiting for shipment, with the method and the amount the platform took. */
@@ -132,4 +134,33 @@ export function markPaid(order: StoredOrder, method: number, total: number): voi
     paymentDate: platformDateTime(Date.now()),
     realTotalPrice: total,
   })
+}
+
+/**
+ * Pays the member's order by credit line (1) or on delivery (5), after a passed pay-password check for it; the
+ * amount is the sandbox's own and credit is taken once. A text says why it is refused.
+ */
+export function payByAccount(world: World, member: MemberState, order: StoredOrder, method: number): string | undefined {
+  if (method !== 1 && method !== 5) return '支付方式无效'
+  if (!holdsPayProof(world.payPasswords, member.record.id, order.record.id)) return '请先验证支付密码'
+  // The repeat of a payment whose answer was lost: already paid this way, so it is answered as before and charged nothing.
+  if (order.record.status === PAID_STATUS && Number(order.record.paymentMethod) === method) {
+    spendPayProof(world.payPasswords, member.record.id)
+    return undefined
+  }
+  if (order.record.status !== AWAITING_PAYMENT) return '订单状态已变更，请刷新后重试'
+  const total = Number(order.record.receiveTotalPrice)
+  const charge = method === 1 ? chargeCredit(member, total) : chargeDelivery(member, total)
+  if (!charge.ok) return charge.msg
+  spendPayProof(world.payPasswords, member.record.id)
+  markPaid(order, method, total)
+  return undefined
+}
+
+/**
+ * The success screen's report of an Alipay payment. The provider's report to the platform (the cashier) already
+ * made the order paid; this answers whether it did, so a repeat after a lost answer is safe.
+ */
+export function alipayPaid(w: World, member: MemberState, order: StoredOrder): boolean {
+  return [...w.payments.trades.values()].some((t) => t.kind === 'order' && t.orderId === order.record.id && t.memberId === member.record.id && !!t.paidAt)
 }
