@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 /** The kinds of picture the sandbox draws, each with its own size and layout. */
 export type PictureKind = 'spu' | 'banner' | 'brand' | 'catalog' | 'activity' | 'news'
 
-/** What a picture shows; the data modules describe one for every imageUrl they hand out. */
+/** What a picture shows; the stores describe one for every imageUrl they hand out. */
 export interface PictureSketch {
   kind: PictureKind
   id: string
