@@ -4,9 +4,9 @@
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { seedCatalogues } from '../sandbox/data/catalogue'
-import { seedDeliveryTypes } from '../sandbox/data/deliveryTypes'
-import { memberSeeds, seedUsers } from '../sandbox/data/members'
+import { seedCatalogues } from '../sandbox/state/catalogue'
+import { seedDeliveryTypes } from '../sandbox/state/deliveryTypes'
+import { memberSeeds, seedUsers } from '../sandbox/seeds/members'
 import { buildServer } from '../sandbox/server'
 
 const PASSWORD = 'bench-pw-1234'

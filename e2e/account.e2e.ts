@@ -1,5 +1,5 @@
 import { request, type Page } from '@playwright/test'
-import { seedUsers } from '../sandbox/data/members.ts'
+import { seedUsers } from '../sandbox/seeds/members.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import { xssDocument } from '../src/common/xssCorpus.ts'
 import { dialog, expect, expectDialog, openApp, screen, test, toast, auditScreen } from './support.ts'

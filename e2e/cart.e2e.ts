@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { cartLineAmount } from '../sandbox/data/cartView.ts'
-import { seedCatalogues } from '../sandbox/data/catalogue.ts'
-import { seedUsers } from '../sandbox/data/members.ts'
-import { shopIds } from '../sandbox/data/shopIds.ts'
+import { cartLineAmount } from '../sandbox/rules/cartView.ts'
+import { seedCatalogues } from '../sandbox/state/catalogue.ts'
+import { seedUsers } from '../sandbox/seeds/members.ts'
+import { shopIds } from '../sandbox/state/shopIds.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import { dialog, expect, expectDialog, openApp, screen, signInAs, tabBar, test, title, toast, auditScreen } from './support.ts'
 

@@ -1,7 +1,7 @@
-import { seedCatalogues } from '../sandbox/data/catalogue.ts'
-import { seedHomes } from '../sandbox/data/home.ts'
-import { seedUsers } from '../sandbox/data/members.ts'
-import { shopIds } from '../sandbox/data/shopIds.ts'
+import { seedCatalogues } from '../sandbox/state/catalogue.ts'
+import { seedHomes } from '../sandbox/state/home.ts'
+import { seedUsers } from '../sandbox/seeds/members.ts'
+import { shopIds } from '../sandbox/state/shopIds.ts'
 import { confirm, counting, money, pickDeliveryType, pickNextYear, signIn, submitToPayment, untitledDialog } from './checkoutSteps.ts'
 import { expect, openApp, screen, test, toast, auditScreen } from './support.ts'
 

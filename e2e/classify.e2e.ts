@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { findSpus, goodsCategories, spuItem } from '../sandbox/data/catalogue.ts'
-import { seedCatalogues } from '../sandbox/data/catalogue.ts'
+import { findSpus, goodsCategories, seedCatalogues } from '../sandbox/state/catalogue.ts'
+import { spuItem } from '../sandbox/rules/prices.ts'
 import { expect, expectDialog, openApp, test } from './support.ts'
 
 const CLASSIFY = '#/pages/tabBar/classify/classify'

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { seedUsers } from '../sandbox/data/members.ts'
+import { seedUsers } from '../sandbox/seeds/members.ts'
 import { expect, openApp, requestsTo, screen, test, toast } from './support.ts'
 import { asGuest, asMember } from './shopSession.ts'
 

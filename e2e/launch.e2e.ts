@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { seedUsers } from '../sandbox/data/members.ts'
+import { seedUsers } from '../sandbox/seeds/members.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import { dialog, expect, expectDialog, openApp, screen, signInAs, skipButton, tabBar, test, title } from './support.ts'
 

@@ -1,9 +1,9 @@
 // The platform's clock: a sandbox on a machine in another zone, and a phone set to another zone, still agree on China
 // time for deadlines, countdowns and the delivery time sent.
 import type { Page } from '@playwright/test'
-import { seedCatalogues } from '../sandbox/data/catalogue.ts'
-import { seedUsers } from '../sandbox/data/members.ts'
-import { shopIds } from '../sandbox/data/shopIds.ts'
+import { seedCatalogues } from '../sandbox/state/catalogue.ts'
+import { seedUsers } from '../sandbox/seeds/members.ts'
+import { shopIds } from '../sandbox/state/shopIds.ts'
 import { confirm, pickDeliveryType, pickNextYear, signIn } from './checkoutSteps.ts'
 import { startSandbox, type RunningSandbox } from './sandbox.ts'
 import { dialog, expect, openApp, requestsTo, screen, test, title, toast } from './support.ts'

@@ -1,5 +1,5 @@
-import { seedCatalogues } from '../sandbox/data/catalogue.ts'
-import { shopIds } from '../sandbox/data/shopIds.ts'
+import { seedCatalogues } from '../sandbox/state/catalogue.ts'
+import { shopIds } from '../sandbox/state/shopIds.ts'
 import { expect, openApp, requestsTo, screen, test, title, toast, auditScreen } from './support.ts'
 import { asGuest, asMember } from './shopSession.ts'
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { seedCatalogues } from '../sandbox/data/catalogue.ts'
-import { shopIds } from '../sandbox/data/shopIds.ts'
+import { seedCatalogues } from '../sandbox/state/catalogue.ts'
+import { shopIds } from '../sandbox/state/shopIds.ts'
 import { auditScreen, expect, expectDialog, openApp, screen, tabBar, test, toast } from './support.ts'
 import { asGuest, asMember } from './shopSession.ts'
 

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test'
-import { hexId } from '../sandbox/data/catalogue.ts'
-import { policyPage } from '../sandbox/data/homeSeeds.ts'
-import { shopIds } from '../sandbox/data/shopIds.ts'
+import { hexId } from '../sandbox/ids.ts'
+import { policyPage } from '../sandbox/seeds/homeSeeds.ts'
+import { shopIds } from '../sandbox/state/shopIds.ts'
 import { xssDocument } from '../src/common/xssCorpus.ts'
 import { expect, openApp, screen, tabBar, test, title, titleBar, auditScreen } from './support.ts'
 

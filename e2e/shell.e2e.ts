@@ -1,4 +1,4 @@
-import { seedUsers } from '../sandbox/data/members.ts'
+import { seedUsers } from '../sandbox/seeds/members.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import { expect, openApp, requestsTo, screen, signInAs, test, titleBar } from './support.ts'
 

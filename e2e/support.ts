@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, request, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
-import type { Platform, VersionRecord } from '../sandbox/data/versions.ts'
+import type { Platform, VersionRecord } from '../sandbox/seeds/versions.ts'
 import { startSandbox, type RunningSandbox } from './sandbox.ts'
 
 export { expect }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { seedUsers } from '../sandbox/data/members.ts'
+import { seedUsers } from '../sandbox/seeds/members.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
-import { substations } from '../sandbox/data/substations.ts'
+import { substations } from '../sandbox/seeds/substations.ts'
 import { expect, openApp, test, toast } from './support.ts'
 
 const SWITCH = '#/pages/component/switchSubstation/switchSubstation'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CODE_CHECKS_PER_CLIENT } from './data/account'
-import { seedUsers } from './data/members'
+import { CODE_CHECKS_PER_CLIENT } from './state/account'
+import { seedUsers } from './seeds/members'
 import { TOO_MANY } from './rateLimits'
-import { substationIds } from './data/substations'
+import { substationIds } from './seeds/substations'
 import { makeSandbox, signIn, TEST_PASSWORD } from './testing'
 
 const ADMIN = 'admin-token-for-tests'

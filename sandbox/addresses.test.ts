@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { memberSeeds, seedUsers } from './data/members'
-import { MAX_ADDRESSES } from './data/addresses'
+import { memberSeeds, seedUsers } from './seeds/members'
+import { MAX_ADDRESSES } from './state/addresses'
 import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedCatalogues, type Sku } from './data/catalogue'
-import { memberSeeds, seedUsers, type SeedRole } from './data/members'
-import { shopIds } from './data/shopIds'
-import { skuStock } from './data/cart'
+import { seedCatalogues, type Sku } from './state/catalogue'
+import { memberSeeds, seedUsers, type SeedRole } from './seeds/members'
+import { shopIds } from './state/shopIds'
+import { skuStock } from './rules/cart'
 import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>

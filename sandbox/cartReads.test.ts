@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { cartLineAmount } from './data/cartView'
-import { memberSeeds, seedUsers } from './data/members'
+import { cartLineAmount } from './rules/cartView'
+import { memberSeeds, seedUsers } from './seeds/members'
 import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { memberSeeds, seedUsers, type SeedRole } from './data/members'
-import { shopIds } from './data/shopIds'
+import { memberSeeds, seedUsers, type SeedRole } from './seeds/members'
+import { shopIds } from './state/shopIds'
 import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>

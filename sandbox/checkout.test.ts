@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedCatalogues } from './data/catalogue'
-import { memberSeeds, seedUsers, type SeedRole } from './data/members'
-import { seedDeliveryTypes } from './data/deliveryTypes'
-import { seedHomes } from './data/home'
+import { seedCatalogues } from './state/catalogue'
+import { memberSeeds, seedUsers, type SeedRole } from './seeds/members'
+import { seedDeliveryTypes } from './state/deliveryTypes'
+import { seedHomes } from './state/home'
 import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>

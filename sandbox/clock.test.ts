@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platformDate, platformDateTime, platformMoment, wallClock } from './clock'
-import { saveAddress } from './data/addresses'
-import { seedUsers } from './data/members'
-import { grantBoss } from './data/payments'
-import { buildWorld } from './world'
+import { saveAddress } from './state/addresses'
+import { seedUsers } from './seeds/members'
+import { grantBoss } from './rules/payments'
+import { buildWorld } from './rules/demoWorld'
 
 // 2026-12-31 16:30:05 UTC: already New Year's Day in China.
 const AT = Date.UTC(2026, 11, 31, 16, 30, 5)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { memberSeeds, seedUsers } from './data/members'
+import { memberSeeds, seedUsers } from './seeds/members'
 import { MAX_FIELD_LENGTH, MAX_PENDING_APPLICATIONS } from './routes/credit'
 import { makeSandbox, signIn } from './testing'
 

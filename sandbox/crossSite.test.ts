@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CROSS_SITE_REFUSAL, registeredRoutes, STATE_CHANGING_GETS } from './crossSite'
-import { memberSeeds, seedUsers } from './data/members'
+import { memberSeeds, seedUsers } from './seeds/members'
 import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>

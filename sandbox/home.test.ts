@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { memberSeeds, type SeedRole } from './data/members'
-import { shopIds } from './data/shopIds'
+import { memberSeeds, type SeedRole } from './seeds/members'
+import { shopIds } from './state/shopIds'
 import { makeSandbox, signIn } from './testing'
 import { platformMoment } from './clock'
 

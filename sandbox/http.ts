@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { MemberState, World } from './world'
+import type { World } from './state/world'
+import type { MemberState } from './state/members'
 
 /** The response envelope of a success: code 0 and the payload in objs. */
 export function ok<T>(objs: T): { code: 0; objs: T } {

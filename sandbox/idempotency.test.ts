@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { seedCatalogues } from './data/catalogue'
-import { memberSeeds, seedUsers, type SeedRole } from './data/members'
-import { seedDeliveryTypes } from './data/deliveryTypes'
+import { seedCatalogues } from './state/catalogue'
+import { memberSeeds, seedUsers, type SeedRole } from './seeds/members'
+import { seedDeliveryTypes } from './state/deliveryTypes'
 import { gunzipSync } from 'node:zlib'
 import Fastify from 'fastify'
 import { addIdempotency, IDEMPOTENCY_WINDOW_MS } from './idempotency'
 import { ok, SESSION_COOKIE } from './http'
-import { buildWorld, WorldRef } from './world'
+import { WorldRef } from './state/world'
+import { buildWorld } from './rules/demoWorld'
 import { makeSandbox, signIn, TEST_PASSWORD } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>

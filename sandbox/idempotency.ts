@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, sessionMember } from './http'
-import type { World, WorldRef } from './world'
+import type { World, WorldRef } from './state/world'
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key'
 /** How long an answer is kept for its repeats. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedUsers } from './data/members'
-import { substationIds } from './data/substations'
+import { seedUsers } from './seeds/members'
+import { substationIds } from './seeds/substations'
 import { makeSandbox, signIn, TEST_PASSWORD } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>

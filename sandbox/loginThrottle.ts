@@ -2,7 +2,7 @@
 // guessing a member's password locks only himself out: a client that has not been failing for that user name still
 // signs in with the right password. Tries are counted as failures before the password is checked (and taken back on
 // a success), so parallel guesses cannot all slip past the count while their hashes run.
-import type { World } from './world'
+import type { World } from './state/world'
 
 export interface ThrottleLimits {
   /** Wrong passwords per user name from one client in a window; beyond, that client waits for the window. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { OrderRecord, ReturnRequest } from '../src/types/order'
-import { memberSeeds, seedUsers } from './data/members'
+import { memberSeeds, seedUsers } from './seeds/members'
 import { makeSandbox, signIn } from './testing'
 
 const ADMIN = 'admin-token-for-tests'

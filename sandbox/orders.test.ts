@@ -1,10 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { buildWorld, type MemberState, type World } from './world'
-import { activityId, findActivity } from './data/home'
-import { addOrder, buildOrderRecord, findMemberOrder, memberOrders, seedOrder, unpaidOrderCount } from './data/orders'
-import { payableOf, priceOrder, returnShares } from './data/orderPricing'
-import { deliveryTypesOf } from './data/deliveryTypes'
-import { seedUsers } from './data/members'
+import type { World } from './state/world'
+import { buildWorld } from './rules/demoWorld'
+import type { MemberState } from './state/members'
+import { activityId } from './state/home'
+import { findActivity } from './rules/activities'
+import { addOrder, buildOrderRecord, findMemberOrder, memberOrders, seedOrder, unpaidOrderCount } from './rules/orders'
+import { payableOf, priceOrder, returnShares } from './rules/orderPricing'
+import { deliveryTypesOf } from './state/deliveryTypes'
+import { seedUsers } from './seeds/members'
 
 let world: World
 let ordinary: MemberState

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { fail, sessionMember } from './http'
-import type { MemberState, World } from './world'
+import { fail, sessionMember, text } from './http'
+import type { World } from './state/world'
+import type { MemberState } from './state/members'
 
 /**
  * The signed-in member of a member request, when the request is about that member (`claimedId` from its path or
@@ -22,4 +23,12 @@ export function ownMember(request: FastifyRequest, reply: FastifyReply, world: W
 /** The body of a refused member request, by the status `ownMember` set. */
 export function refusal(reply: FastifyReply) {
   return reply.statusCode === 401 ? fail('请先登录', 401) : fail('无权访问', 403)
+}
+
+/** The signed-in member, when the request's userId (if any) is that member; undefined otherwise. */
+export function askingMember(request: FastifyRequest, world: World, userId?: unknown): MemberState | undefined {
+  const member = sessionMember(request, world)
+  if (!member) return undefined
+  const given = text(userId)
+  return given === undefined || given === member.record.id ? member : undefined
 }

@@ -8,7 +8,7 @@ import {
   spendPayProof,
   verifyPayPassword,
   WRONG_TRIES_PAUSE_MS,
-} from './data/payPasswords'
+} from './state/payPasswords'
 
 const member = 'm1'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { memberSeeds, seedUsers } from './data/members'
+import { memberSeeds, seedUsers } from './seeds/members'
 import { makeSandbox, signIn } from './testing'
 
 const ADMIN = 'admin-token-for-tests'

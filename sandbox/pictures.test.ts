@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { memberSeeds } from './data/members'
-import { substations } from './data/substations'
+import { memberSeeds } from './seeds/members'
+import { substations } from './seeds/substations'
 import { escapeXml, renderPicture, type PictureKind } from './pictures'
 import { makeSandbox } from './testing'
 

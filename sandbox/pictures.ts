@@ -1,11 +1,9 @@
 import { createHash } from 'node:crypto'
-import type { FastifyPluginAsync } from 'fastify'
-import { fail } from './http'
 
 /** The kinds of picture the sandbox draws, each with its own size and layout. */
 export type PictureKind = 'spu' | 'banner' | 'brand' | 'catalog' | 'activity' | 'news'
 
-/** What a picture shows; the data modules describe one for every imageUrl they hand out. */
+/** What a picture shows; the stores describe one for every imageUrl they hand out. */
 export interface PictureSketch {
   kind: PictureKind
   id: string
@@ -152,22 +150,4 @@ export function drawPictures(sketches: Iterable<PictureSketch>): Map<string, str
   const drawn = new Map<string, string>()
   for (const sketch of sketches) drawn.set(`${sketch.kind}/${sketch.id}`, renderPicture(sketch))
   return drawn
-}
-
-const pictureName = /^([0-9A-Za-z_-]{1,64})\.svg$/
-
-/** Serves the drawn pictures under "/images/<kind>/<id>.svg"; their content never changes for an id. */
-export const pictureRoutes: FastifyPluginAsync<{ pictures: () => Map<string, string> }> = async (app, { pictures }) => {
-  const drawn = pictures()
-  app.get<{ Params: { kind: string; name: string } }>('/images/:kind/:name', async (request, reply) => {
-    const match = pictureName.exec(request.params.name)
-    const picture = match ? drawn.get(`${request.params.kind}/${match[1]}`) : undefined
-    if (picture === undefined) return reply.code(404).send(fail('图片不存在'))
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(picture)
-  })
 }

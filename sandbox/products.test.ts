@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { memberSeeds, seedUsers, type SeedRole } from './data/members'
-import { shopIds } from './data/shopIds'
-import { seedCatalogues, seededSpu } from './data/catalogue'
+import { memberSeeds, seedUsers, type SeedRole } from './seeds/members'
+import { shopIds } from './state/shopIds'
+import { seedCatalogues, seededSpu } from './state/catalogue'
 import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>

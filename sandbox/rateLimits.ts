@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyOf, fail, text } from './http'
-import type { World, WorldRef } from './world'
+import type { World, WorldRef } from './state/world'
 
 /** One limit: at most `max` requests per `windowMs` for each key; a request without a key is not counted. */
 export interface LimitRule {

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { compressDir } from '../scripts/compress'
 import { makeSandbox, signIn } from './testing'
-import { seedUsers } from './data/members'
+import { seedUsers } from './seeds/members'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>> | undefined
 afterEach(async () => {

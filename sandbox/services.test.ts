@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { memberSeeds, seedUsers } from './data/members'
-import { deliveryMoment } from './data/services'
+import { memberSeeds, seedUsers } from './seeds/members'
+import { deliveryMoment } from './state/services'
 import { wallClock } from './clock'
 import { makeSandbox, signIn } from './testing'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { UPLOAD_QUOTA } from './routes/upload'
-import { seedUsers } from './data/members'
+import { seedUsers } from './seeds/members'
 import { makeSandbox, signIn } from './testing'
 
 let sandbox: Awaited<ReturnType<typeof makeSandbox>>

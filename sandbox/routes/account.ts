@@ -1,9 +1,8 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyOf, fail, ok, sessionMember, startSession, text } from '../http'
 import { hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../passwords'
 import { byClient, codeLimits, limitRequests, limitsOf } from '../rateLimits'
-import { PAY_PASSWORD_PATTERN, setPayPassword } from '../data/payPasswords'
+import { PAY_PASSWORD_PATTERN, setPayPassword } from '../state/payPasswords'
 import {
   checkSmsCode,
   CODE_CHECKS_PER_CLIENT,
@@ -13,8 +12,10 @@ import {
   MOBILE_PATTERN,
   spendSmsCode,
   SMS_PURPOSES,
-} from '../data/account'
-import { admission, disabledView, findSubstation, memberView, moveMember, type MemberState, type World, type WorldRef } from '../world'
+} from '../state/account'
+import { findSubstation, type World, type WorldRef } from '../state/world'
+import { admission, disabledView, memberView, moveMember, type MemberState } from '../state/members'
+import { addMember, byMobile, companyCount, holderOf } from '../rules/members'
 import { versionRecords } from './members'
 
 const LOGIN_PASSWORD = /^(?![0-9]+$)(?![A-Za-z]+$)[0-9A-Za-z]{6,12}$/
@@ -36,18 +37,6 @@ const notSignedIn = () => fail('请先登录', 401)
 function endSessions(world: World, memberId: string): void {
   for (const [token, id] of world.sessions) if (id === memberId) world.sessions.delete(token)
 }
-
-/** The member whose current mobile this is: codes go to it and sign in by it, never by a number he left. */
-function byMobile(world: World, mobile: string): MemberState | undefined {
-  return [...world.members.values()].find((m) => m.record.mobile === mobile)
-}
-
-/** A member who holds the number as his mobile or his user name (the number he registered with). */
-function holderOf(world: World, mobile: string): MemberState | undefined {
-  return world.byUserName.get(mobile) ?? byMobile(world, mobile)
-}
-
-const companyCount = (world: World, name: string) => [...world.members.values()].filter((m) => m.record.entpName === name).length
 
 /** SMS codes, code login, registration and reset, the settings changes, agreements, cancellation, the unpaid figure. */
 export const accountRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {
@@ -172,39 +161,7 @@ async function register(world: World, body: Record<string, unknown>) {
   // Spent before the hash is awaited: a second registration with the same code finds it gone.
   spendSmsCode(world.account, mobile, 4)
   const entpId = findSubstation(world, text(body.entpId) ?? '') ? String(body.entpId) : FIRST_SUBSTATION
-  const id = randomBytes(16).toString('hex')
-  const record = {
-    id,
-    userName,
-    mobile,
-    actualName: (text(body.actualName) ?? '').trim().slice(0, 20),
-    entpName,
-    imageUrl: '',
-    imageId: '',
-    province: '',
-    city: '',
-    area: '',
-    entpId,
-    entpAddress: '',
-    entpContactPerson: '',
-    entpMobile: '',
-    entpMailbox: '',
-    levelCode: 0,
-    levelName: '普通会员',
-    status: 0,
-    blacklistStatus: 0,
-    settlementMethod: 1,
-    endDate: '',
-  }
-  const state: MemberState = {
-    seed: { role: 'ordinary', keelDiscount: 100, record },
-    record: { ...record, substationName: findSubstation(world, entpId)?.entpName ?? '', menberCode: 0 },
-    password: await hashPassword(password),
-  }
-  world.members.set(id, state)
-  world.byUserName.set(userName, state)
-  world.account.unpaid.set(id, 0)
-  world.unreadNotices.set(id, 0)
+  addMember(world, { userName, mobile, actualName: (text(body.actualName) ?? '').trim().slice(0, 20), entpName, entpId }, await hashPassword(password))
   return ok({})
 }
 

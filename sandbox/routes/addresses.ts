@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { saveAddress } from '../data/addresses'
+import { saveAddress } from '../state/addresses'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
-import type { WorldRef } from '../world'
+import type { WorldRef } from '../state/world'
 
 /** The signed-in member's shipping addresses; another member's are refused. */
 export const addressRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {

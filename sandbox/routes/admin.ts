@@ -1,23 +1,17 @@
-import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
+import { requireAdminToken } from '../adminToken'
 import { bodyOf, fail, ok } from '../http'
-import { buildWorld, type WorldRef } from '../world'
+import type { WorldRef } from '../state/world'
+import { buildWorld } from '../rules/demoWorld'
 import { versionRecords } from './members'
 import { accountAdminRoutes } from './account'
-
-const digest = (value: string) => createHash('sha256').update(value).digest()
 
 /** Test controls, registered only when an admin token is configured; a wrong or missing token answers 404 too. */
 export const adminRoutes: FastifyPluginAsync<{ world: WorldRef; adminToken: string; seedPassword: string; seedPayPassword?: string }> = async (
   app,
   { world, adminToken, seedPassword, seedPayPassword },
 ) => {
-  const expected = digest(adminToken)
-  app.addHook('onRequest', async (request, reply) => {
-    const given = request.headers['x-admin-token']
-    // Comparing digests keeps the comparison constant-time whatever the lengths.
-    if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) return reply.callNotFound()
-  })
+  requireAdminToken(app, adminToken)
 
   app.post('/__admin/version', async (request, reply) => {
     const { platform, versionNumber, updateFlag, downloadPath } = bodyOf(request)

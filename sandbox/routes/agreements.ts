@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { agreements } from '../data/agreements'
+import { agreements } from '../seeds/agreements'
 
 function page(doc: { title: string; paragraphs: readonly string[] }): string {
   const body = doc.paragraphs.map((p) => `<p>${p}</p>`).join('\n')

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
-import { bossPriceAt, bossTrade, grantBoss, orderString, paidTrade } from '../data/payments'
-import type { WorldRef } from '../world'
+import { bossPriceAt, bossTrade, grantBoss, orderString, paidTrade } from '../rules/payments'
+import type { WorldRef } from '../state/world'
 
 /**
  * The BOSS membership. The client's path carries a price and "/bossPaysave" a paid price, but neither decides:

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { saveCartLine } from '../data/cart'
-import { findActivity } from '../data/home'
+import { saveCartLine } from '../rules/cart'
+import { findActivity } from '../rules/activities'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
-import type { WorldRef } from '../world'
+import type { WorldRef } from '../state/world'
 
 /** Cart writes of the signed-in member; the cart's reads live with the cart screen's routes. */
 export const cartRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { cartLines, removeCartLines } from '../data/cart'
-import { cartLineView } from '../data/cartView'
+import { cartLines, removeCartLines } from '../rules/cart'
+import { cartLineView } from '../rules/cartView'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
 import { pageOf, pagingOf } from '../paging'
-import { memberView, type WorldRef } from '../world'
+import type { WorldRef } from '../state/world'
+import { memberView } from '../state/members'
 
 const CART_PAGE_SIZE = 10
 

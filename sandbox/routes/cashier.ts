@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, sessionMember } from '../http'
 import { byClient, limitRequests } from '../rateLimits'
-import { asksTradeAmount, markPaid, tradeNoOf } from '../data/payments'
-import type { WorldRef } from '../world'
+import { asksTradeAmount, markPaid, tradeNoOf } from '../rules/payments'
+import type { WorldRef } from '../state/world'
 
 const MAX_ORDER_INFO = 4096
 /** Only the latest reports are kept: the list serves the screens reading back what was just paid. */

@@ -1,10 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { cataloguePictures, findSpus, spuItem, viewerOf, type StationCatalogue } from '../data/catalogue'
-import { homePictures } from '../data/home'
+import { cataloguePictures, findSpus, type StationCatalogue } from '../state/catalogue'
+import { spuItem, viewerOf } from '../rules/prices'
+import { homePictures } from '../state/home'
 import { ok, ownMemberId, text } from '../http'
 import { pageOf, pagingOf } from '../paging'
-import { drawPictures, pictureRoutes } from '../pictures'
-import type { World, WorldRef } from '../world'
+import { drawPictures } from '../pictures'
+import { pictureRoutes } from './pictures'
+import type { World, WorldRef } from '../state/world'
 
 type Query = Record<string, unknown>
 

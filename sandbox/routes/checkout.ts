@@ -1,13 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { removeCartLines } from '../data/cart'
-import { useCoupon } from '../data/coupons'
-import { deliveryTypesOf } from '../data/deliveryTypes'
-import { checkOrderBody } from '../data/orderChecks'
-import { addOrder, buildOrderRecord, unpaidOrderCount } from '../data/orders'
+import { deliveryTypesOf } from '../state/deliveryTypes'
+import { checkOrderBody } from '../rules/orderChecks'
+import { unpaidOrderCount } from '../rules/orders'
+import { placeOrder } from '../rules/placeOrder'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
-import type { MemberState, World, WorldRef } from '../world'
-
-const KEEL_MALL = '25b59ad2'
+import type { World, WorldRef } from '../state/world'
+import type { MemberState } from '../state/members'
+import { KEEL_MALL } from '../seeds/substations'
 
 /** The member and the order body, when the body is the signed-in member's own at the sub-station he stands at. */
 function ownBody(member: MemberState | undefined, body: Record<string, unknown>): string | undefined {
@@ -18,28 +17,10 @@ function ownBody(member: MemberState | undefined, body: Record<string, unknown>)
   return undefined
 }
 
-/** Saves a checked order and settles its side effects: the ordered cart lines go, the coupon is spent. */
+/** Saves the order of the signed-in member's own body. */
 function save(world: World, member: MemberState, body: Record<string, unknown>, status: 0 | 1) {
-  const now = Date.now()
-  const checked = checkOrderBody(world, member, body, now)
-  if (typeof checked === 'string') return fail(checked)
-  if (unpaidOrderCount(world, member.record.id, member.record.entpId) > 0) return fail('你有一笔未付款订单，请完成支付或者取消订单后再重新提交新的订单')
-  const record = buildOrderRecord(member, {
-    status,
-    pricing: checked.pricing,
-    couponQuota: checked.couponQuota,
-    deliveryType: checked.deliveryType,
-    address: checked.address,
-    selfMentionDate: text(body.selfMentionDate) ?? '',
-    remarks: (text(body.remarks) ?? '').slice(0, 200),
-    couponId: checked.coupon ? checked.coupon.marketingCoupon.id : '',
-    memberCouponId: checked.coupon?.id ?? '',
-    at: now,
-  })
-  if (checked.coupon && !useCoupon(world.coupons, member.record.id, checked.coupon.id, record.id, now)) return fail('优惠券不可用')
-  addOrder(world, member, record, checked.coupon?.id)
-  removeCartLines(world, member.record.id, member.record.entpId, checked.cartIds)
-  return ok({ saleOrder: structuredClone(record) })
+  const placed = placeOrder(world, member, body, status, { selfMentionDate: text(body.selfMentionDate) ?? '', remarks: text(body.remarks) ?? '' })
+  return typeof placed === 'string' ? fail(placed) : ok({ saleOrder: structuredClone(placed) })
 }
 
 /** Delivery types, the order check and the two ways of saving an order. */

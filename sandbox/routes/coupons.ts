@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { couponsOf } from '../data/coupons'
+import { couponsOf } from '../state/coupons'
 import { fail, ok, sessionMember } from '../http'
-import type { WorldRef } from '../world'
+import type { WorldRef } from '../state/world'
 
 /** The signed-in member's coupons in one state (0 unused, 1 used, 2 expired); another member's are refused. */
 export const couponRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {

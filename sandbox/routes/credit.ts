@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { bodyOf, fail, ok, text } from '../http'
 import { ownMember, refusal } from '../ownMember'
-import type { WorldRef } from '../world'
+import type { WorldRef } from '../state/world'
 
 const FIRST_FIELDS = ['entpName', 'entpAddress', 'contactPerson', 'contactPhone'] as const
 /** Applications of one member awaiting review, and the length of any field: a real review queue keeps both small. */

@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { findSpus, goodsCategories, priceRange, spuItem, viewerOf, type Spu, type StationCatalogue } from '../data/catalogue'
-import { activityProductRecord, catalogBannerIds, endTime, eventPrice, findActivity, type Activity, type HomeState } from '../data/home'
-import { NEWS_PAGE_SIZE } from '../data/homeNews'
+import { findSpus, goodsCategories, type Spu, type StationCatalogue } from '../state/catalogue'
+import { priceRange, spuItem, viewerOf } from '../rules/prices'
+import { catalogBannerIds, type Activity, type HomeState } from '../state/home'
+import { activityProductRecord, endTime, eventPrice, findActivity } from '../rules/activities'
+import { NEWS_PAGE_SIZE } from '../state/homeNews'
 import { ok, ownMemberId } from '../http'
 import { pageOf, pagingOf } from '../paging'
 import { pictureUrl } from '../pictures'
-import type { World, WorldRef } from '../world'
+import type { World, WorldRef } from '../state/world'
 import { queryText, stationFor } from './catalogue'
 
 type Params = { entpId: string; memberId: string }

@@ -3,7 +3,8 @@ import { bodyOf, endSession, fail, ok, sessionMember, startSession, text } from 
 import { checkUserLimits, limitRequests, limitsOf, loginLimits, TOO_MANY, type LimitSettings } from '../rateLimits'
 import { startLoginTry } from '../loginThrottle'
 import { MAX_PASSWORD_LENGTH, verifyPassword } from '../passwords'
-import { admission, disabledView, findSubstation, memberView, moveMember, type MemberState, type World, type WorldRef } from '../world'
+import { findSubstation, type World, type WorldRef } from '../state/world'
+import { admission, disabledView, memberView, moveMember, type MemberState } from '../state/members'
 import { versionRecords } from './members'
 
 const WRONG_CREDENTIALS = '用户名或密码错误'

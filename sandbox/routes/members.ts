@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ok, ownMemberId } from '../http'
-import { memberView, type World, type WorldRef } from '../world'
+import type { World, WorldRef } from '../state/world'
+import { memberView } from '../state/members'
 
 /** The version records of both platforms, as the member and login answers carry them. */
 export function versionRecords(world: World) {

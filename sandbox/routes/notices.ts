@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok } from '../http'
 import { ownMember, refusal } from '../ownMember'
-import type { WorldRef } from '../world'
+import type { WorldRef } from '../state/world'
 
 /** The message centre: each member reads and marks only its own notices. */
 export const noticeRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {

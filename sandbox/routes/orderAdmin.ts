@@ -1,19 +1,14 @@
-import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
-import { moveReturn } from '../data/returns'
+import { moveReturn } from '../rules/returns'
+import { requireAdminToken } from '../adminToken'
 import { bodyOf, fail, ok, text } from '../http'
-import type { WorldRef } from '../world'
+import type { WorldRef } from '../state/world'
 
-const digest = (value: string) => createHash('sha256').update(value).digest()
 const ORDER_FIELDS = ['repaymentStatus', 'imageLists', 'returnMark', 'paymentMethod', 'submissionDate', 'orderType'] as const
 
 /** The back office's moves of orders and return requests, for journeys; behind the admin token like every admin route. */
 export const orderAdminRoutes: FastifyPluginAsync<{ world: WorldRef; adminToken: string }> = async (app, { world, adminToken }) => {
-  const expected = digest(adminToken)
-  app.addHook('onRequest', async (request, reply) => {
-    const given = request.headers['x-admin-token']
-    if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) return reply.callNotFound()
-  })
+  requireAdminToken(app, adminToken)
 
   app.post('/__admin/orderStatus', async (request, reply) => {
     const body = bodyOf(request)

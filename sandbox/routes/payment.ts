@@ -1,21 +1,14 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { bodyOf, fail, ok, sessionMember, text } from '../http'
-import { holdsPayProof, spendPayProof, verifyPayPassword, PAY_PASSWORD_PATTERN } from '../data/payPasswords'
-import { chargeCredit, chargeDelivery, markPaid, orderString, orderTrade, PAID_STATUS } from '../data/payments'
-import { findMemberOrder, type StoredOrder } from '../data/orders'
-import { memberView, type MemberState, type World, type WorldRef } from '../world'
+import type { FastifyPluginAsync } from 'fastify'
+import { bodyOf, fail, ok, text } from '../http'
+import { verifyPayPassword, PAY_PASSWORD_PATTERN } from '../state/payPasswords'
+import { alipayPaid, AWAITING_PAYMENT, orderString, orderTrade, payByAccount } from '../rules/payments'
+import { findMemberOrder } from '../rules/orders'
+import type { WorldRef } from '../state/world'
+import { memberView } from '../state/members'
+import { askingMember } from '../ownMember'
 
 const SIGN_IN = '请先登录'
 const NO_ORDER = '订单不存在'
-const AWAITING_PAYMENT = 1
-
-/** The signed-in member, and only when the request names that member (or names none). */
-function caller(request: FastifyRequest, world: World, named?: unknown): MemberState | undefined {
-  const member = sessionMember(request, world)
-  if (!member) return undefined
-  const id = text(named)
-  return id === undefined || id === member.record.id ? member : undefined
-}
 
 /**
  * Paying an order. The platform's wire carries no proof of the password check and client-side amounts, so the checks
@@ -24,14 +17,14 @@ function caller(request: FastifyRequest, world: World, named?: unknown): MemberS
  */
 export const paymentRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {
   app.get<{ Params: { id: string } }>('/getDelivery/:id', async (request) => {
-    const member = caller(request, world.current, request.params.id)
+    const member = askingMember(request, world.current, request.params.id)
     if (!member) return fail(SIGN_IN)
     return ok({ memberInfo: memberView(member) })
   })
 
   app.post('/checkPayPassword', async (request) => {
     const body = bodyOf(request)
-    const member = caller(request, world.current, body.id)
+    const member = askingMember(request, world.current, body.id)
     if (!member) return fail(SIGN_IN)
     const password = typeof body.paymentPassword === 'string' ? body.paymentPassword : text(body.paymentPassword) ?? ''
     if (!PAY_PASSWORD_PATTERN.test(password)) return fail('支付密码错误')
@@ -44,31 +37,19 @@ export const paymentRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
   app.post('/payment', async (request) => {
     const w = world.current
     const body = bodyOf(request)
-    const member = caller(request, w, body.userId)
+    const member = askingMember(request, w, body.userId)
     if (!member) return fail(SIGN_IN)
     const order = findMemberOrder(w, member.record.id, body.id)
     if (!order) return fail(NO_ORDER)
     const method = Number(body.paymentMethod)
-    if (method === 2) return alipayPaid(w, member, order)
-    if (method !== 1 && method !== 5) return fail('支付方式无效')
-    if (!holdsPayProof(w.payPasswords, member.record.id, order.record.id)) return fail('请先验证支付密码')
-    // The repeat of a payment whose answer was lost: already paid this way, so it is answered as before and charged nothing.
-    if (order.record.status === PAID_STATUS && Number(order.record.paymentMethod) === method) {
-      spendPayProof(w.payPasswords, member.record.id)
-      return ok({})
-    }
-    if (order.record.status !== AWAITING_PAYMENT) return fail('订单状态已变更，请刷新后重试')
-    const total = Number(order.record.receiveTotalPrice)
-    const charge = method === 1 ? chargeCredit(member, total) : chargeDelivery(member, total)
-    if (!charge.ok) return fail(charge.msg)
-    spendPayProof(w.payPasswords, member.record.id)
-    markPaid(order, method, total)
-    return ok({})
+    if (method === 2) return alipayPaid(w, member, order) ? ok({}) : fail('未查询到支付结果')
+    const refused = payByAccount(w, member, order, method)
+    return refused ? fail(refused) : ok({})
   })
 
   app.get<{ Params: { id: string } }>('/getOrderAliPay/:id', async (request, reply) => {
     const w = world.current
-    const member = caller(request, w)
+    const member = askingMember(request, w)
     if (!member) return reply.code(401).send(fail(SIGN_IN))
     const order = findMemberOrder(w, member.record.id, request.params.id)
     if (!order) return reply.code(404).send(fail(NO_ORDER))
@@ -76,17 +57,4 @@ export const paymentRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
     const trade = orderTrade(w.payments, member.record.id, order.record.id, Number(order.record.receiveTotalPrice))
     return { body: orderString(trade, '筑匠通订单' + order.record.orderNum) }
   })
-
-
 }
-
-/**
- * The success screen's report of an Alipay payment. The provider's report to the platform (the cashier) already
- * made the order paid; this answers whether it did, so a repeat after a lost answer is safe.
- */
-function alipayPaid(w: World, member: MemberState, order: StoredOrder) {
-  const paidHere = [...w.payments.trades.values()].some((t) => t.kind === 'order' && t.orderId === order.record.id && t.memberId === member.record.id && t.paidAt)
-  return paidHere ? ok({}) : fail('未查询到支付结果')
-}
-
-

@@ -1,18 +1,13 @@
-import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
+import { requireAdminToken } from '../adminToken'
 import { bodyOf, fail, ok, text } from '../http'
-import { placeUnpaidOrder } from '../data/payments'
-import type { WorldRef } from '../world'
+import { placeUnpaidOrder } from '../rules/payments'
+import type { WorldRef } from '../state/world'
 
-const digest = (value: string) => createHash('sha256').update(value).digest()
 
 /** Test controls of the payment area, behind the admin token like the other admin routes. */
 export const paymentAdminRoutes: FastifyPluginAsync<{ world: WorldRef; adminToken: string }> = async (app, { world, adminToken }) => {
-  const expected = digest(adminToken)
-  app.addHook('onRequest', async (request, reply) => {
-    const given = request.headers['x-admin-token']
-    if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) return reply.callNotFound()
-  })
+  requireAdminToken(app, adminToken)
 
   /** Places an unpaid order for a seeded member, submitted `ageMs` ago (a countdown near its end, for instance). */
   app.post('/__admin/payment/order', async (request, reply) => {

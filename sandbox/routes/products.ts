@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { findSpus, spuItem, viewerOf, type Spu, type Viewer } from '../data/catalogue'
-import { findActivity } from '../data/home'
-import { activitySkus, bossProductView, marketingRecord, matchingRecord, productView, warehouseDetail } from '../data/products'
+import { findSpus, type Spu } from '../state/catalogue'
+import { spuItem, viewerOf, type Viewer } from '../rules/prices'
+import { findActivity } from '../rules/activities'
+import { activitySkus, bossProductView, marketingRecord, matchingRecord, productView, warehouseDetail } from '../rules/products'
 import { fail, ok, sessionMember } from '../http'
 import { pageOf, pagingOf } from '../paging'
-import type { World, WorldRef } from '../world'
+import type { World, WorldRef } from '../state/world'
 import { queryText, stationFor } from './catalogue'
 
 /** Member segments that stand for a guest. */

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, text } from '../http'
 import { pageOf, pagingOf } from '../paging'
-import { NEWS_PAGE_SIZE, type Article } from '../data/homeNews'
-import type { World, WorldRef } from '../world'
+import { NEWS_PAGE_SIZE, type Article } from '../state/homeNews'
+import type { World, WorldRef } from '../state/world'
 
 function findArticle(world: World, id: string): Article | undefined {
   for (const home of world.home.values()) {

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { findMemberOrder } from '../data/orders'
-import { askReturn, memberReturns, reasonsOf } from '../data/returns'
+import { findMemberOrder } from '../rules/orders'
+import { askReturn, memberReturns, reasonsOf } from '../rules/returns'
 import { bodyOf, fail, ok, sessionMember, text } from '../http'
 import { pageOf, pagingOf } from '../paging'
-import type { WorldRef } from '../world'
-import { askingMember } from './orderLog'
+import type { WorldRef } from '../state/world'
+import { askingMember } from '../ownMember'
 
 /** Return reasons, return requests and the member's list of them. */
 export const returnRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {

@@ -1,10 +1,9 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import { bodyOf, fail, ok, text } from '../http'
 import { ownMember, refusal } from '../ownMember'
-import { deliveryTypesOf } from '../data/deliveryTypes'
-import { plannable, saveInvoice } from '../data/services'
-import type { WorldRef } from '../world'
+import { placeCustomOrder } from '../rules/customOrders'
+import { saveInvoice } from '../state/services'
+import type { WorldRef } from '../state/world'
 
 /** Invoice details, custom orders and the sub-station's contacts, each only for the member of the session. */
 export const serviceRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app, { world }) => {
@@ -28,29 +27,13 @@ export const serviceRoutes: FastifyPluginAsync<{ world: WorldRef }> = async (app
     const body = bodyOf(request)
     const member = ownMember(request, reply, w, text(body.userId) ?? '')
     if (!member) return refusal(reply)
-    const { record } = member
-    if (!record.entpName) return fail('请在<设置>中补全公司信息')
-    const content = text(body.content) ?? ''
-    if (!content.trim()) return fail('请填写需求')
-    const type = deliveryTypesOf(w.deliveryTypes, record.entpId).find((t) => t.id === text(body.deliveryMethodId))
-    if (!type) return fail('请选择配送方式')
-    const selfMentionDate = text(body.selfMentionDate) ?? ''
-    if (!plannable(selfMentionDate, Date.now())) return fail('配送时间无效')
-    const pickUp = Number(type.codeFlag) === 1
-    const addressId = text(body.myAddressId)
-    // A pick-up needs no address; a delivery needs one of the member's own.
-    if (!pickUp && !(w.addresses.get(record.id) ?? []).some((a) => a.id === addressId)) return fail('请完善地址信息')
-    w.services.customOrders.push({
-      id: randomBytes(8).toString('hex'),
-      userId: record.id,
-      entpId: record.entpId,
-      content,
-      deliveryMethodId: type.id,
-      selfMentionDate,
-      myAddressId: pickUp ? null : addressId!,
-      at: Date.now(),
+    const refused = placeCustomOrder(w, member, {
+      content: text(body.content) ?? '',
+      deliveryMethodId: text(body.deliveryMethodId),
+      selfMentionDate: text(body.selfMentionDate) ?? '',
+      myAddressId: text(body.myAddressId),
     })
-    return ok({})
+    return refused ? fail(refused) : ok({})
   })
 
   app.get<{ Params: { memberId: string } }>('/getContact/:memberId', async (request, reply) => {

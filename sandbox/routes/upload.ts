@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto'
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { randomHex } from '../ids'
 import { join } from 'node:path'
 import multipart, { type Multipart } from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, sessionMember } from '../http'
-import type { World, WorldRef } from '../world'
+import type { World, WorldRef } from '../state/world'
 
 const MAX_BYTES = 10 * 1024 * 1024
 /** What one member may upload per hour. */
@@ -119,7 +119,7 @@ export const uploadRoutes: FastifyPluginAsync<{ world: WorldRef; uploadDir: stri
     if (!picture) return fail('请选择图片')
     const kind = imageKind(picture)
     if (!kind) return fail('只能上传png、jpg、gif、webp格式的图片')
-    const id = randomBytes(16).toString('hex').toUpperCase()
+    const id = randomHex(16).toUpperCase()
     await writeFile(join(uploadDir, `${id}.${kind}`), picture, { flag: 'wx' })
     const fileurl = `/app/files/${id}.${kind}`
     w.uploads.set(id, { id, fileurl, userId: fields.userId, memberId, bytes: picture.length, at: Date.now() })
