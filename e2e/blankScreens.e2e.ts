@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { seedUsers } from '../sandbox/data/members.ts'
+import { seedUsers } from '../sandbox/seeds/members.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import { startSandbox, type RunningSandbox } from './sandbox.ts'
 import { expect, PRIVACY_CONSENT_KEY, screen, tabBar, test } from './support.ts'

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { seedCatalogues } from '../sandbox/data/catalogue.ts'
-import { seedUsers } from '../sandbox/data/members.ts'
-import { shopIds } from '../sandbox/data/shopIds.ts'
+import { seedCatalogues } from '../sandbox/state/catalogue.ts'
+import { seedUsers } from '../sandbox/seeds/members.ts'
+import { shopIds } from '../sandbox/state/shopIds.ts'
 import { dialog, expect, openApp, requestsTo, screen, signInByServer, tabBar, test, title } from './support.ts'
 import { payFromDetails, placeOrder } from './orderSteps.ts'
 

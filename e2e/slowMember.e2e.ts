@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { seedUsers } from '../sandbox/data/members.ts'
+import { seedUsers } from '../sandbox/seeds/members.ts'
 import { startSandbox, type RunningSandbox } from './sandbox.ts'
 import { dialog, expect, openApp, requestsTo, screen, signInByServer, tabBar, test, toast } from './support.ts'
 
