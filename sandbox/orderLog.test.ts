@@ -84,6 +84,10 @@ describe('order list', () => {
     expect(await get(blacklisted, `/getOrderInfo?status=2&userId=${platinumId}&pageNum=1`)).toMatchObject({ code: 1 })
     expect(await get(platinum, `/getOrderInfo?status=9&userId=${platinumId}&pageNum=1`)).toMatchObject({ code: 1 })
   })
+
+  it.each(['constructor', 'toString', '__proto__'])('refuses the status %s as no filter, not as a server fault', async (status) => {
+    expect(await get(platinum, `/getOrderInfo?status=${status}&userId=${platinumId}&pageNum=1`)).toMatchObject({ code: 1, msg: '查询条件有误' })
+  })
 })
 
 describe('order actions', () => {

@@ -35,7 +35,8 @@ function extraFilter(filter: OrderFilter): ((o: OrderRecord) => boolean) | undef
 
 /** The member's listed orders (split parts are the client's to drop) of one filter, newest first. */
 export function filteredOrders(world: World, member: MemberState, filter: OrderFilter): StoredOrder[] | undefined {
-  const statuses = FILTER_STATUSES[filter.status]
+  // Own keys only: a status such as "constructor" is no filter.
+  const statuses = Object.hasOwn(FILTER_STATUSES, filter.status) ? FILTER_STATUSES[filter.status] : undefined
   if (!statuses) return undefined
   const extra = extraFilter(filter)
   return memberOrders(world, member.record.id, member.record.entpId).filter(
