@@ -6,8 +6,8 @@ import { entryAssets } from './bundle.ts'
 export const FLOOR_PATH = '/bench-floor/'
 
 // The least any screen that needs one answer can do on this server: the page, one script as heavy as the entry's
-// first load (its text rides along in a comment, so it compresses the same and costs nothing to run), one answer,
-// one drawn text. Routes are reported as a multiple of it.
+// script and stylesheet (their text rides along in a comment, so it compresses the same and costs nothing to run),
+// one answer, one drawn text. Routes are reported as a multiple of it.
 const draw = `fetch('/app/getSysEntp', { credentials: 'same-origin' })
   .then((response) => response.json())
   .then((body) => {
@@ -20,7 +20,9 @@ const draw = `fetch('/app/getSysEntp', { credentials: 'same-origin' })
 /** Writes the floor page into the build the sandbox serves; the returned function removes it again. */
 export async function writeFloorPage(distDir: string): Promise<() => Promise<void>> {
   const html = await readFile(join(distDir, 'index.html'), 'utf8')
-  const weight = await Promise.all(entryAssets(html).map(([address]) => readFile(join(distDir, address.replace(/[?#].*$/, '')), 'utf8')))
+  // The entry's script and stylesheet only: what the page preloads beside them is the routes' business.
+  const entry = entryAssets(html).filter(([, via]) => via === 'script' || via === 'stylesheet')
+  const weight = await Promise.all(entry.map(([address]) => readFile(join(distDir, address.replace(/[?#].*$/, '')), 'utf8')))
   const dir = join(distDir, FLOOR_PATH)
   await mkdir(dir, { recursive: true })
   await writeFile(join(dir, 'floor.js'), `${draw}/*\n${weight.join('\n').replaceAll('*/', '* /')}\n*/\n`)
