@@ -25,7 +25,7 @@ export default defineConfig({
   base: './',
   // Every component is written with setup(); the options API only adds weight to the entry.
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [iconFontAsFile(), vue(), pwa(process.env.VITE_BASE_URL || '/app'), screenChunks(/src[\\/](shell[\\/](views|loaders)|router[\\/]screens)\.ts$/, [/pages[\\/]tabBar[\\/]home[\\/]home$/, /pages[\\/]index[\\/]productDetails[\\/]productDetails$/])],
+  plugins: [iconFontAsFile(), vue(), pwa(), screenChunks(/src[\\/](shell[\\/](views|loaders)|router[\\/]screens)\.ts$/, [/pages[\\/]tabBar[\\/]home[\\/]home$/, /pages[\\/]index[\\/]productDetails[\\/]productDetails$/])],
   build: {
     target: 'es2020',
     cssCodeSplit: true,
