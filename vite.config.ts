@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { pwa } from './scripts/pwa/plugin.ts'
 import { screenChunks } from './scripts/chunks/plugin.ts'
+import { launchPreloads } from './scripts/launch/plugin.ts'
 
 const iconCss = fileURLToPath(new URL('./src/shell/vant-icon.css', import.meta.url))
 
@@ -25,7 +26,13 @@ export default defineConfig({
   base: './',
   // Every component is written with setup(); the options API only adds weight to the entry.
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [iconFontAsFile(), vue(), pwa(), screenChunks(/src[\\/](shell[\\/](views|loaders)|router[\\/]screens)\.ts$/, [/pages[\\/]tabBar[\\/]home[\\/]home$/, /pages[\\/]index[\\/]productDetails[\\/]productDetails$/])],
+  plugins: [iconFontAsFile(), vue(), pwa(), screenChunks(/src[\\/](shell[\\/](views|loaders)|router[\\/]screens)\.ts$/, [/pages[\\/]tabBar[\\/]home[\\/]home$/, /pages[\\/]index[\\/]productDetails[\\/]productDetails$/]),
+    // The screens an address opens most beside the home tab: a shared product, the classify tab.
+    launchPreloads({
+      '/pages/index/productDetails': /pages\/index\/productDetails\/productDetails\.vue$/,
+      '/pages/tabBar/classify/classify': /pages\/tabBar\/classify\/classify\.vue$/,
+    }),
+  ],
   build: {
     target: 'es2020',
     cssCodeSplit: true,

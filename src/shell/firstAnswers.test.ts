@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { homeWorld, member } from '../pages/tabBar/home/homeWorld'
-import { startFirstAnswers } from './firstAnswers'
+import { loadersWithInert, makeTestApp } from '../platform/fake/testApp'
+import type { MemberRecord } from '../types/records'
+import { detailsFirstRequest, startFirstAnswers } from './firstAnswers'
 import type { RawAnswer } from '../platform/web/earlyAnswers'
 
 beforeEach(() => vi.useFakeTimers())
@@ -51,5 +53,36 @@ describe('first answers asked from the entry', () => {
   it('stop at the list when the server refuses it', async () => {
     const storage = { getSync: (key: string) => (key === 'privacyConsent' ? 'agreed' : undefined) }
     expect(await askedEarly(storage, HOME, JSON.stringify({ code: 1, msg: '失败' }))).toEqual(['/getSysEntp'])
+  })
+
+  it('start with the product for an address that opens its details', async () => {
+    const storage = { getSync: (key: string) => (key === 'privacyConsent' ? 'agreed' : key === 'memberData' ? member() : undefined) }
+    const early = await askedEarly(storage, '/pages/index/productDetails?id=P1')
+    expect(early[0]).toBe('/getProductInfoById/P1/m1')
+    expect(early.slice(1)).toEqual(expect.arrayContaining(['/IndexRecommend/001/m1', '/getSysMemberInfo/m1']))
+    // A first start does not hold the product back for the sub-station list.
+    const first = await askedEarly({ getSync: (key) => (key === 'privacyConsent' ? 'agreed' : undefined) }, '/pages/index/productDetails?id=P1')
+    expect(first.slice(0, 3)).toEqual(['/getProductInfoById/P1/-1', '/getSysEntp', '/IndexRecommend/001/-1'])
+  })
+
+  it.each([
+    [{ id: 'P1' }, { entpId: '001', substationName: '上海·临沂' }],
+    [{ id: 'P1' }, { id: 'M1', entpId: '001', levelCode: 1 }],
+    [{ id: 'P1', type: 'BOSS' }, { id: 'M1', entpId: '001', levelCode: 2 }],
+    [{ id: 'P1', type: 'warehouse', warehouseId: 'W9' }, { id: 'M1', entpId: '001' }],
+    [{ id: 'P1' }, { id: 'MK', entpId: '25b59ad2' }],
+    [{ id: 'P1' }, { entpId: '25b59ad2' }],
+  ])('for details %j are what the screen asks for, for %j', async (query, record: MemberRecord) => {
+    const { app, server } = makeTestApp({}, loadersWithInert('confirmOrder'))
+    if (record.id) {
+      app.member.login(record)
+      server.ok('GET', `/getSysMemberInfo/${record.id}`, { code: 0, objs: { memberInfo: record } })
+    } else app.member.loginTemporary(record)
+    const url = detailsFirstRequest(query, String(record.entpId), String(record.id ?? ''))!
+    server.ok('GET', url, { code: 0, objs: { product: { id: 'P1', productName: '石膏板' } } })
+    await app.nav.pushTab(HOME)
+    await app.nav.push('/pages/index/productDetails', query)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(server.sent(url)).toHaveLength(1)
   })
 })

@@ -6,7 +6,10 @@ import { SUBSTATION_LIST_REQUEST } from '../common/substations'
 import { findRoute, START_PATH } from '../router/routes'
 import { parseTarget } from '../router/address'
 import { GUEST_MEMBER_ID } from '../pages/tabBar/home/homeRequests'
+import { detailUrl, memberSegment } from '../pages/index/productDetails/productLoad'
+import { isKeelMall } from '../shop/pricing'
 import { isOk, isRecord, recordsOf, shownText } from '../types/records'
+import type { Query } from '../platform/ports'
 
 /**
  * The GET requests the home tab's first load sends for a sub-station and a member ('' for a guest); the brand list
@@ -25,10 +28,19 @@ export function homeFirstRequests(entpId: string, memberId: string, brandsStored
   ]
 }
 
+/** The detail request a product's details opened by its address sends first (a product named by its id). */
+export function detailsFirstRequest(query: Query, entpId: string, memberId: string): string | undefined {
+  const id = shownText(query.id)
+  if (!id || query.activityProductData !== undefined) return undefined
+  const type = typeof query.type === 'string' ? query.type : ''
+  return detailUrl(id, memberSegment(memberId !== '', memberId), { type, warehouseId: shownText(query.warehouseId), keel: isKeelMall(entpId) })
+}
+
 /**
  * Asks for the home tab's first answers from the entry, while the tab's own chunk is still on the way, when the
  * launch shows the home tab at once: the consent is given and the address names a screen other than the start
- * screen. The sub-station is the stored record's, or on a first start the first of the server's list.
+ * screen; and the product's details when the address opens them. The sub-station is the stored record's, or on a
+ * first start the first of the server's list.
  */
 export function startFirstAnswers(
   storage: Pick<StoragePort, 'getSync'>,
@@ -44,19 +56,28 @@ export function startFirstAnswers(
     }
   }
   if (!target || read(PRIVACY_CONSENT_KEY) !== 'agreed') return
-  const route = findRoute(parseTarget(target).path)
+  const { path, query } = parseTarget(target)
+  const route = findRoute(path)
   if (!route || route.path === START_PATH) return
-  const start = (entpId: string, memberId: string) => {
-    for (const url of homeFirstRequests(entpId, memberId, recordsOf(read(entpId)).length > 0)) ask(baseUrl + url).catch(() => undefined)
+  const send = (url: string) => void ask(baseUrl + url).catch(() => undefined)
+  const details = (entpId: string, memberId: string) => {
+    const url = route.name === 'productDetails' ? detailsFirstRequest(query, entpId, memberId) : undefined
+    if (url) send(url)
   }
+  const home = (entpId: string, memberId: string) => homeFirstRequests(entpId, memberId, recordsOf(read(entpId)).length > 0).forEach(send)
   const stored = read(MEMBER_KEY)
   const entpId = isRecord(stored) ? shownText(stored.entpId) : ''
-  if (isRecord(stored) && entpId) return start(entpId, shownText(stored.id))
+  if (isRecord(stored) && entpId) {
+    details(entpId, shownText(stored.id))
+    return home(entpId, shownText(stored.id))
+  }
+  // A first start: the details do not wait for the list (they open before it is settled, for no sub-station).
+  details('', '')
   ask(baseUrl + SUBSTATION_LIST_REQUEST.url)
     .then((answer) => {
       const body: unknown = JSON.parse(answer.text)
       const first = isOk(body) && isRecord(body) && isRecord(body.objs) && Array.isArray(body.objs.entp) ? body.objs.entp[0] : undefined
-      if (isRecord(first) && shownText(first.id)) start(shownText(first.id), '')
+      if (isRecord(first) && shownText(first.id)) home(shownText(first.id), '')
     })
     .catch(() => undefined)
 }

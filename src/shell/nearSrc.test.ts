@@ -84,4 +84,22 @@ describe('pictures fetched near the screen', () => {
       vi.useRealTimers()
     }
   })
+
+  it('does not wait for a banner of another screen', async () => {
+    const below = document.createElement('section')
+    below.className = 'page'
+    const lead = document.createElement('img')
+    lead.setAttribute('fetchpriority', 'high')
+    Object.defineProperty(lead, 'complete', { value: false })
+    below.append(lead)
+    const top = document.createElement('section')
+    top.className = 'page'
+    document.body.append(below, top)
+    const wrapper = mount(Picture, { props: { url: '/a.png' }, attachTo: top })
+    FakeObserver.last!.comesNear(wrapper.element)
+    expect(wrapper.element.getAttribute('src')).toBe('/a.png')
+    wrapper.unmount()
+    below.remove()
+    top.remove()
+  })
 })

@@ -21,11 +21,13 @@ function put(img: HTMLImageElement, url: string): void {
 export const LEAD_WAIT_MS = 1000
 
 /**
- * Runs `show` once no high-priority picture (a first banner) is loading, and it has been drawn: on a slow line the
- * pictures below it would otherwise share its bandwidth and connections.
+ * Runs `show` once no high-priority picture (a first banner) of the picture's screen is loading, and it has been
+ * drawn: on a slow line the pictures below it would otherwise share its bandwidth and connections.
  */
-function afterLead(show: () => void): void {
-  const lead = [...document.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].find((img) => !img.complete)
+function afterLead(img: HTMLImageElement, show: () => void): void {
+  // Only a banner of the same screen: one on a screen below does not hold this one's pictures.
+  const screen = img.closest('.page') ?? document
+  const lead = [...screen.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].find((other) => !other.complete)
   if (!lead) return show()
   let done = false
   const go = () => {
@@ -49,7 +51,7 @@ function watcher(): IntersectionObserver {
         if (!entry.isIntersecting) continue
         const img = entry.target as HTMLImageElement
         observer?.unobserve(img)
-        afterLead(() => {
+        afterLead(img, () => {
           if (!waiting.has(img)) return
           shown.add(img)
           put(img, waiting.get(img) ?? '')
