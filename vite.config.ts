@@ -26,12 +26,17 @@ export default defineConfig({
   base: './',
   // Every component is written with setup(); the options API only adds weight to the entry.
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [iconFontAsFile(), vue(), pwa(), screenChunks(/src[\\/](shell[\\/](views|loaders)|router[\\/]screens)\.ts$/, [/pages[\\/]tabBar[\\/]home[\\/]home$/, /pages[\\/]index[\\/]productDetails[\\/]productDetails$/]),
-    // The screens an address opens most beside the home tab: a shared product, the classify tab.
+  plugins: [
+    iconFontAsFile(),
+    vue(),
+    // The screens an address opens most beside the home tab: a shared product, the classify tab. Before the worker's
+    // plugin, which precaches the script it writes.
     launchPreloads({
       '/pages/index/productDetails': /pages\/index\/productDetails\/productDetails\.vue$/,
       '/pages/tabBar/classify/classify': /pages\/tabBar\/classify\/classify\.vue$/,
     }),
+    pwa(),
+    screenChunks(/src[\\/](shell[\\/](views|loaders)|router[\\/]screens)\.ts$/, [/pages[\\/]tabBar[\\/]home[\\/]home$/, /pages[\\/]index[\\/]productDetails[\\/]productDetails$/]),
   ],
   build: {
     target: 'es2020',

@@ -205,17 +205,21 @@ export async function lighthouseOnce(url: string, storage?: Record<string, strin
   }
 }
 
+/** A run, once more when Lighthouse itself fails (its simulator throws now and then on this Chromium). */
+export async function lighthouseRetried(...args: Parameters<typeof lighthouseOnce>): Promise<LighthouseRun> {
+  try {
+    return await lighthouseOnce(...args)
+  } catch (error) {
+    console.log(`run failed, once more: ${String(error).split('\n').find((line) => /error/i.test(line)) ?? error}`)
+    return lighthouseOnce(...args)
+  }
+}
+
 /** The runs of one page with their medians. */
 export function lighthouseReport(url: string, runs: LighthouseRun[]): LighthouseReport {
   const pick = (key: keyof Figures) => median(runs.map((run) => run[key]))
   const keys: (keyof Figures)[] = ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'cls', 'speedIndexMs', 'bytes', 'requests', 'wireBytes', 'workerRequests']
   return { url, chromium: findChromium(), runs, median: Object.fromEntries(keys.map((key) => [key, pick(key)])) as Figures }
-}
-
-export async function measureLighthouse(url: string, runs: number, storage?: Record<string, string>, warm = false, wire?: Wire): Promise<LighthouseReport> {
-  const results: LighthouseRun[] = []
-  for (let i = 0; i < runs; i++) results.push(await lighthouseOnce(url, storage, warm, wire))
-  return lighthouseReport(url, results)
 }
 
 export function printLighthouse(report: LighthouseReport): void {

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { startSandbox } from '../e2e/sandbox.ts'
 import { FLOOR_PATH, writeFloorPage } from './floor.ts'
-import { lighthouseOnce, lighthouseReport, median, printLighthouse, type LighthouseRun } from './lighthouse.ts'
+import { lighthouseRetried, lighthouseReport, median, printLighthouse, type LighthouseRun } from './lighthouse.ts'
 import { countingProxy } from './wire.ts'
 
 // One page beside the floor, a few rounds: `node --import tsx bench/one.ts '#/pages/tabBar/home/home' 3`, for work
@@ -14,8 +14,8 @@ try {
   const floor: LighthouseRun[] = []
   const page: LighthouseRun[] = []
   for (let i = 0; i < Number(runs); i++) {
-    floor.push(await lighthouseOnce(`${wire.baseURL}${FLOOR_PATH}`, undefined, false, wire))
-    page.push(await lighthouseOnce(`${wire.baseURL}/${hash}`, hash ? { privacyConsent: 'agreed' } : undefined, warm === 'warm', wire))
+    floor.push(await lighthouseRetried(`${wire.baseURL}${FLOOR_PATH}`, undefined, false, wire))
+    page.push(await lighthouseRetried(`${wire.baseURL}/${hash}`, hash ? { privacyConsent: 'agreed' } : undefined, warm === 'warm', wire))
   }
   printLighthouse(lighthouseReport(`${wire.baseURL}${FLOOR_PATH}`, floor))
   printLighthouse(lighthouseReport(`${wire.baseURL}/${hash}`, page))

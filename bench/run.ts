@@ -4,7 +4,7 @@ import { startSandbox } from '../e2e/sandbox.ts'
 import { measureBundle, printBundle } from './bundle.ts'
 import { measureRouteChunks, printRouteChunks } from './chunks.ts'
 import { loadavg } from 'node:os'
-import { lighthouseOnce, lighthouseReport, median, printLighthouse, type LighthouseReport, type LighthouseRun } from './lighthouse.ts'
+import { lighthouseRetried, lighthouseReport, median, printLighthouse, type LighthouseReport, type LighthouseRun } from './lighthouse.ts'
 import { FLOOR_PATH, writeFloorPage } from './floor.ts'
 import { countingProxy } from './wire.ts'
 import { printProbe, probeNavigation } from './probe.ts'
@@ -65,7 +65,7 @@ async function main() {
       console.log(`round ${round} of ${lighthouseRuns} (load ${load()})`)
       let floor = 0
       for (const page of list) {
-        const run = await lighthouseOnce(page.url, page.storage, page.warm, wire)
+        const run = await lighthouseRetried(page.url, page.storage, page.warm, wire)
         runs.get(page.name)!.push(run)
         if (page.name === FLOOR) floor = run.lcpMs
         ratios.get(page.name)!.push(run.lcpMs / floor)
