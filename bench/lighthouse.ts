@@ -205,13 +205,16 @@ export async function lighthouseOnce(url: string, storage?: Record<string, strin
   }
 }
 
-/** A run, once more when Lighthouse itself fails (its simulator throws now and then on this Chromium). */
+/** A run, again (up to three times) when Lighthouse itself fails: its simulator throws now and then on this Chromium. */
 export async function lighthouseRetried(...args: Parameters<typeof lighthouseOnce>): Promise<LighthouseRun> {
-  try {
-    return await lighthouseOnce(...args)
-  } catch (error) {
-    console.log(`run failed, once more: ${String(error).split('\n').find((line) => /error/i.test(line)) ?? error}`)
-    return lighthouseOnce(...args)
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await lighthouseOnce(...args)
+    } catch (error) {
+      if (attempt === 3) throw error
+      const reason = String(error).split('\n').find((line) => /Runtime error/i.test(line)) ?? String(error).split('\n')[0]
+      console.log(`${args[0]}: run failed (${reason}), once more`)
+    }
   }
 }
 

@@ -17,7 +17,8 @@ export async function countingProxy(target: string): Promise<Wire> {
   const sockets = new Set<Socket>()
   // No Nagle delay on either side: the proxy must not slow what it counts.
   const server = createServer({ noDelay: true }, (client) => {
-    const upstream = createConnection({ host: hostname, port: Number(port), noDelay: true })
+    // The sandbox listens on IPv4; "localhost" may name ::1 first.
+    const upstream = createConnection({ host: hostname === 'localhost' ? '127.0.0.1' : hostname, port: Number(port), noDelay: true })
     for (const socket of [client, upstream]) {
       sockets.add(socket)
       socket.once('close', () => sockets.delete(socket))
