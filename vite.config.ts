@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { pwa } from './scripts/pwa/plugin.ts'
 import { screenChunks } from './scripts/chunks/plugin.ts'
+import { launchPreloads } from './scripts/launch/plugin.ts'
 
 const iconCss = fileURLToPath(new URL('./src/shell/vant-icon.css', import.meta.url))
 
@@ -29,7 +30,18 @@ export default defineConfig({
   base: './',
   // Every component is written with setup(); the options API only adds weight to the entry.
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [iconFontAsFile(), vue(), pwa(process.env.VITE_BASE_URL || '/app'), screenChunks(/src[\\/](shell[\\/](views|loaders)|router[\\/]screens)\.ts$/, [/pages[\\/]tabBar[\\/]home[\\/]home$/, /pages[\\/]index[\\/]productDetails[\\/]productDetails$/])],
+  plugins: [
+    iconFontAsFile(),
+    vue(),
+    // The screens an address opens most beside the home tab: a shared product, the classify tab. Before the worker's
+    // plugin, which precaches the script it writes.
+    launchPreloads({
+      '/pages/index/productDetails': /pages\/index\/productDetails\/productDetails\.vue$/,
+      '/pages/tabBar/classify/classify': /pages\/tabBar\/classify\/classify\.vue$/,
+    }),
+    pwa(),
+    screenChunks(/src[\\/](shell[\\/](views|loaders)|router[\\/]screens)\.ts$/, [/pages[\\/]tabBar[\\/]home[\\/]home$/, /pages[\\/]index[\\/]productDetails[\\/]productDetails$/]),
+  ],
   build: {
     target: 'es2020',
     cssCodeSplit: true,

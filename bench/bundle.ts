@@ -74,4 +74,6 @@ export function printBundle(bundle: BundleReport): void {
   printTable(bundle.files.map((f) => ({ file: f.file, via: f.via, raw: kib(f.bytes), gzip: kib(f.gzipBytes) })))
   const { total } = bundle
   console.log(`total ${kib(total.gzipBytes)} gzip (JS ${kib(total.jsGzipBytes)}, CSS ${kib(total.cssGzipBytes)}), ${kib(total.bytes)} raw`)
+  const own = bundle.files.filter((f) => f.via === 'script' || f.via === 'stylesheet').reduce((sum, f) => sum + f.gzipBytes, 0)
+  console.log(`of which the entry's script and stylesheet ${kib(own)}, preloaded beside them ${kib(total.gzipBytes - own)}`)
 }

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,6 +8,8 @@ import type { Result } from 'lighthouse'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../e2e/chromium.ts'
 import { kib, ms, printTable } from './table.ts'
+import type { Wire } from './wire.ts'
+export { median }
 
 export interface LighthouseRun {
   score: number
@@ -15,8 +18,13 @@ export interface LighthouseRun {
   tbtMs: number
   cls: number
   speedIndexMs: number
+  /** what Lighthouse counts: 0 for every request the service worker answers */
   bytes: number
   requests: number
+  /** what the server sent while the page loaded, the worker's own fetches included (when measured through `Wire`) */
+  wireBytes: number
+  /** requests the page made that Lighthouse lists as 0 bytes: answered by the service worker */
+  workerRequests: number
   /** audits that errored (Lighthouse 12.2 vs. newer Chromium breaks a few); the figures above are still sound */
   erroredAudits: string[]
 }
@@ -97,10 +105,15 @@ async function launchChromium(executable: string): Promise<Browser> {
  */
 function runLighthouseCli(url: string, port: number, keepStorage: boolean): Promise<Result> {
   const cli = createRequire(import.meta.url).resolve('lighthouse/cli/index.js')
-  const args = [cli, url, `--port=${port}`, '--output=json', '--output-path=stdout', '--only-categories=performance', '--quiet']
+  // BENCH_LANTERN=<dir> keeps the trace and the simulator's own timings of each metric (what the figures wait for).
+  const lantern = process.env.BENCH_LANTERN
+  const output = lantern ? `--output-path=${join(lantern, `${Date.now()}.report.json`)}` : '--output-path=stdout'
+  const args = [cli, url, `--port=${port}`, '--output=json', output, '--only-categories=performance', '--quiet']
+  if (lantern) args.push('--save-assets')
   if (keepStorage) args.push('--disable-storage-reset')
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] })
+    const env = lantern ? { ...process.env, LANTERN_DEBUG: '1' } : process.env
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'], env })
     const out: Buffer[] = []
     let err = ''
     child.stdout.on('data', (chunk: Buffer) => out.push(chunk))
@@ -109,7 +122,8 @@ function runLighthouseCli(url: string, port: number, keepStorage: boolean): Prom
     child.once('exit', (code) => {
       if (code !== 0) return reject(new Error(`lighthouse exited with ${code}\n${err}`))
       try {
-        resolve(JSON.parse(Buffer.concat(out).toString()) as Result)
+        const text = lantern ? readFileSync(output.slice('--output-path='.length), 'utf8') : Buffer.concat(out).toString()
+        resolve(JSON.parse(text) as Result)
       } catch (error) {
         reject(new Error(`lighthouse printed no report: ${String(error)}\n${err}`))
       }
@@ -146,62 +160,69 @@ async function seedStorage(port: number, url: string, storage: Record<string, st
   }
 }
 
-/** Lighthouse's default (mobile) settings: phone form factor, simulated slow 4G and 4x CPU slowdown. */
-export async function measureLighthouse(url: string, runs: number, storage?: Record<string, string>, warm = false): Promise<LighthouseReport> {
-  const executable = findChromium()
-  const results: LighthouseRun[] = []
-  for (let i = 0; i < runs; i++) {
-    // A fresh browser per run, so no cache or storage carries over.
-    const browser = await launchChromium(executable)
+type Figures = Omit<LighthouseRun, 'erroredAudits'>
+
+/** One Lighthouse run in a fresh browser (no cache or storage carries over), with the default (mobile) settings:
+ * phone form factor, simulated slow 4G and 4x CPU slowdown. `wire` counts what the server sent meanwhile. */
+export async function lighthouseOnce(url: string, storage?: Record<string, string>, warm = false, wire?: Wire): Promise<LighthouseRun> {
+  const browser = await launchChromium(findChromium())
+  try {
+    if (storage) await seedStorage(browser.port, url, storage, warm)
+    const before = wire?.sent() ?? 0
+    const lhr = await runLighthouseCli(url, browser.port, storage !== undefined)
+    const wireBytes = wire ? wire.sent() - before : 0
+    // BENCH_SAVE_LHR=<dir> keeps each run's full report, to see what the largest paint waited for.
+    if (process.env.BENCH_SAVE_LHR) {
+      const name = (new URL(url).hash || new URL(url).pathname).replace(/[^a-z0-9]+/gi, '_').replace(/^_$/, 'entry')
+      await writeFile(join(process.env.BENCH_SAVE_LHR, `${name}-${Date.now()}.json`), JSON.stringify(lhr))
+    }
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+    const metric = (id: string) => {
+      const value = lhr.audits[id]?.numericValue
+      if (typeof value !== 'number') throw new Error(`Lighthouse gave no value for ${id}`)
+      return value
+    }
+    const score = lhr.categories.performance?.score
+    if (typeof score !== 'number') throw new Error('Lighthouse gave no performance score')
+    const requests = ((lhr.audits['network-requests']?.details as { items?: { transferSize?: number; resourceSize?: number }[] } | undefined)?.items ?? [])
+    return {
+      score,
+      fcpMs: metric('first-contentful-paint'),
+      lcpMs: metric('largest-contentful-paint'),
+      tbtMs: metric('total-blocking-time'),
+      cls: metric('cumulative-layout-shift'),
+      speedIndexMs: metric('speed-index'),
+      bytes: metric('total-byte-weight'),
+      requests: requests.length,
+      wireBytes,
+      workerRequests: requests.filter((r) => !r.transferSize && (r.resourceSize ?? 0) > 0).length,
+      erroredAudits: Object.values(lhr.audits)
+        .filter((audit) => audit.scoreDisplayMode === 'error')
+        .map((audit) => audit.id),
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+/** A run, again (up to three times) when Lighthouse itself fails: its simulator throws now and then on this Chromium. */
+export async function lighthouseRetried(...args: Parameters<typeof lighthouseOnce>): Promise<LighthouseRun> {
+  for (let attempt = 1; ; attempt++) {
     try {
-      if (storage) await seedStorage(browser.port, url, storage, warm)
-      const lhr = await runLighthouseCli(url, browser.port, storage !== undefined)
-      // BENCH_SAVE_LHR=<dir> keeps each run's full report, to see what the largest paint waited for.
-      if (process.env.BENCH_SAVE_LHR) {
-        const name = new URL(url).hash.replace(/[^a-z0-9]+/gi, '_') || 'entry'
-        await writeFile(join(process.env.BENCH_SAVE_LHR, `${name}-${i + 1}.json`), JSON.stringify(lhr))
-      }
-      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
-      const metric = (id: string) => {
-        const value = lhr.audits[id]?.numericValue
-        if (typeof value !== 'number') throw new Error(`Lighthouse gave no value for ${id}`)
-        return value
-      }
-      const score = lhr.categories.performance?.score
-      if (typeof score !== 'number') throw new Error('Lighthouse gave no performance score')
-      results.push({
-        score,
-        fcpMs: metric('first-contentful-paint'),
-        lcpMs: metric('largest-contentful-paint'),
-        tbtMs: metric('total-blocking-time'),
-        cls: metric('cumulative-layout-shift'),
-        speedIndexMs: metric('speed-index'),
-        bytes: metric('total-byte-weight'),
-        requests: (lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items?.length ?? 0,
-        erroredAudits: Object.values(lhr.audits)
-          .filter((audit) => audit.scoreDisplayMode === 'error')
-          .map((audit) => audit.id),
-      })
-    } finally {
-      await browser.close()
+      return await lighthouseOnce(...args)
+    } catch (error) {
+      if (attempt === 3) throw error
+      const reason = String(error).split('\n').find((line) => /Runtime error/i.test(line)) ?? String(error).split('\n')[0]
+      console.log(`${args[0]}: run failed (${reason}), once more`)
     }
   }
-  const pick = (key: keyof Omit<LighthouseRun, 'erroredAudits'>) => median(results.map((run) => run[key]))
-  return {
-    url,
-    chromium: executable,
-    runs: results,
-    median: {
-      score: pick('score'),
-      fcpMs: pick('fcpMs'),
-      lcpMs: pick('lcpMs'),
-      tbtMs: pick('tbtMs'),
-      cls: pick('cls'),
-      speedIndexMs: pick('speedIndexMs'),
-      bytes: pick('bytes'),
-      requests: pick('requests'),
-    },
-  }
+}
+
+/** The runs of one page with their medians. */
+export function lighthouseReport(url: string, runs: LighthouseRun[]): LighthouseReport {
+  const pick = (key: keyof Figures) => median(runs.map((run) => run[key]))
+  const keys: (keyof Figures)[] = ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'cls', 'speedIndexMs', 'bytes', 'requests', 'wireBytes', 'workerRequests']
+  return { url, chromium: findChromium(), runs, median: Object.fromEntries(keys.map((key) => [key, pick(key)])) as Figures }
 }
 
 export function printLighthouse(report: LighthouseReport): void {
@@ -218,6 +239,8 @@ export function printLighthouse(report: LighthouseReport): void {
       SI: ms(run.speedIndexMs),
       bytes: kib(run.bytes),
       requests: run.requests,
+      'by worker': run.workerRequests,
+      'on the wire': kib(run.wireBytes),
     })),
   )
   const errored = [...new Set(report.runs.flatMap((run) => run.erroredAudits))]

@@ -3,7 +3,10 @@ import { fileURLToPath } from 'node:url'
 import { startSandbox } from '../e2e/sandbox.ts'
 import { measureBundle, printBundle } from './bundle.ts'
 import { measureRouteChunks, printRouteChunks } from './chunks.ts'
-import { measureLighthouse, printLighthouse, type LighthouseReport } from './lighthouse.ts'
+import { loadavg } from 'node:os'
+import { lighthouseRetried, lighthouseReport, median, printLighthouse, type LighthouseReport, type LighthouseRun } from './lighthouse.ts'
+import { FLOOR_PATH, writeFloorPage } from './floor.ts'
+import { countingProxy } from './wire.ts'
 import { printProbe, probeNavigation } from './probe.ts'
 import { printTable, kib, ms } from './table.ts'
 
@@ -13,10 +16,13 @@ const reportPath = fileURLToPath(new URL('report.json', import.meta.url))
 const lighthouseRuns = Math.max(1, Math.floor(Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)) || 5)
 
 const consent = { privacyConsent: 'agreed' }
+const FLOOR = 'floor'
+const load = () => loadavg().map((n) => n.toFixed(2)).join(' ')
 
 /** What a member waits for: a first visit, and the main screens of a returning guest who gave his consent. */
 async function pages(baseURL: string): Promise<{ name: string; url: string; storage?: Record<string, string>; warm?: boolean }[]> {
   const list = [
+    { name: FLOOR, url: `${baseURL}${FLOOR_PATH}` },
     { name: 'entry (first visit)', url: `${baseURL}/` },
     { name: 'home', url: `${baseURL}/#/pages/tabBar/home/home`, storage: consent },
     { name: 'home (repeat visit)', url: `${baseURL}/#/pages/tabBar/home/home`, storage: consent, warm: true },
@@ -45,34 +51,57 @@ async function main() {
   report.routeChunks = chunks
   printRouteChunks(chunks)
 
-  // Measurements against the running client share one sandbox.
+  // Measurements against the running client share one sandbox; Lighthouse reaches it through a counter of the bytes
+  // sent. The rounds interleave the pages, so each round's floor sees the same load on the machine as its routes.
+  const removeFloor = await writeFloorPage(dist)
   const sandbox = await startSandbox()
+  const wire = await countingProxy(sandbox.baseURL)
   try {
-    const lighthouse: Record<string, LighthouseReport> = {}
-    for (const page of await pages(sandbox.baseURL)) {
-      lighthouse[page.name] = await measureLighthouse(page.url, lighthouseRuns, page.storage, page.warm)
+    const loadBefore = load()
+    const list = await pages(wire.baseURL)
+    const runs = new Map<string, LighthouseRun[]>(list.map((page) => [page.name, []]))
+    const ratios = new Map<string, number[]>(list.map((page) => [page.name, []]))
+    for (let round = 1; round <= lighthouseRuns; round++) {
+      console.log(`round ${round} of ${lighthouseRuns} (load ${load()})`)
+      let floor = 0
+      for (const page of list) {
+        const run = await lighthouseRetried(page.url, page.storage, page.warm, wire)
+        runs.get(page.name)!.push(run)
+        if (page.name === FLOOR) floor = run.lcpMs
+        ratios.get(page.name)!.push(run.lcpMs / floor)
+      }
+    }
+    report.loadAverage = { before: loadBefore, after: load() }
+    const lighthouse: Record<string, LighthouseReport & { lcpToFloor: number }> = {}
+    for (const page of list) {
+      lighthouse[page.name] = { ...lighthouseReport(page.url, runs.get(page.name)!), lcpToFloor: median(ratios.get(page.name)!) }
       printLighthouse(lighthouse[page.name])
     }
     report.lighthouse = lighthouse
-    console.log(`\nSummary (medians of ${lighthouseRuns})`)
+    console.log(`\nSummary (medians of ${lighthouseRuns}; LCP ÷ floor is the median of each round's ratio; load ${loadBefore} → ${load()})`)
     printTable(
-      Object.entries(lighthouse).map(([name, { median }]) => ({
+      Object.entries(lighthouse).map(([name, { median, lcpToFloor }]) => ({
         page: name,
         score: Math.round(median.score * 100),
         FCP: ms(median.fcpMs),
         LCP: ms(median.lcpMs),
+        'LCP ÷ floor': lcpToFloor.toFixed(2),
         TBT: ms(median.tbtMs),
         SI: ms(median.speedIndexMs),
         CLS: median.cls.toFixed(3),
         bytes: kib(median.bytes),
         requests: median.requests,
+        'by worker': median.workerRequests,
+        'on the wire': kib(median.wireBytes),
       })),
     )
     const probe = await probeNavigation(sandbox.baseURL)
     report.navigation = probe
     printProbe(probe)
   } finally {
+    await wire.close()
     await sandbox.stop()
+    await removeFloor()
   }
 
   // The same taps when every list the server answers holds 5000 entries: the screens must stay as quick.

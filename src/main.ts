@@ -6,6 +6,9 @@ import { registerServiceWorker } from './platform/web/serviceWorker'
 import { isOwnHash, targetOfHash } from './router/address'
 import Shell from './shell/Shell.vue'
 import { prefetchLaunch } from './shell/prefetch'
+import { startFirstAnswers } from './shell/firstAnswers'
+import { createEarlyAnswers } from './platform/web/earlyAnswers'
+import { createWebStorage } from './platform/web/storage'
 import { screenLoaders } from './shell/loaders'
 
 // The error handlers come first: nothing that fails while the app is being built may leave a blank page unreported.
@@ -26,8 +29,11 @@ const settings = {
   ...(env.VITE_OFFICE_PHONE ? { officePhone: env.VITE_OFFICE_PHONE } : {}),
   ...(env.VITE_BOSS_HOTLINE ? { bossHotline: env.VITE_BOSS_HOTLINE } : {}),
 }
+// The first answers go out before the screens' chunks have arrived; the screens' requests take them.
+const firstAnswers = createEarlyAnswers()
+startFirstAnswers(createWebStorage(), firstAnswers.fetch, baseUrl, targetOfHash(location.hash))
 prefetchLaunch(targetOfHash(location.hash))
-const running = createApp(createWebPlatform(settings.baseUrl), settings, screenLoaders)
+const running = createApp(createWebPlatform(settings.baseUrl, firstAnswers), settings, screenLoaders)
 started.app = running
 early.splice(0).forEach((error) => running.onAppError(error))
 

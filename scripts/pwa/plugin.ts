@@ -50,36 +50,49 @@ export function shellFiles(bundle: OutputBundle): string[] {
     const id = item.facadeModuleId?.replace(/\\/g, '/') ?? ''
     if (item.isEntry || startScreens.some((pattern) => pattern.test(id))) closure(bundle, item, files)
   }
-  // The icon font is named by a stylesheet of every screen.
-  for (const item of Object.values(bundle)) if (item.type === 'asset' && /\.woff2?$/.test(item.fileName)) files.add(item.fileName)
+  // The icon font is named by a stylesheet of every screen, the launch script by the page.
+  for (const item of Object.values(bundle)) if (item.type === 'asset' && /\.woff2?$|\/launch-[^/]*\.js$/.test(item.fileName)) files.add(item.fileName)
   return ['./', 'index.html', 'manifest.webmanifest', ...[...files].sort()]
 }
 
+/** The home tab lies under every screen a launch opens, so its chunk is asked for beside the entry. */
+const launchScreen = /pages\/tabBar\/home\/home\.(ts|vue)$/
+
 /**
  * What the first paint waits for beyond the entry, named in the page so it loads alongside the entry: the core icon
- * font (otherwise found only once the stylesheet applies) and the sub-station list a first start asks for before
- * anything else. The screens' own chunks are left to the entry: fetched at once they slowed the first paint.
+ * font (otherwise found only once the stylesheet applies) and the home tab's chunk with its imports and styles (as
+ * the entry's loader will ask for them: module scripts, and stylesheets without credentials). The first answers are
+ * asked by the entry itself, which knows the sub-station.
  */
-export function firstPaintTags(bundle: OutputBundle, baseUrl: string): HtmlTagDescriptor[] {
+export function firstPaintTags(bundle: OutputBundle): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = []
   for (const item of Object.values(bundle)) {
     if (item.type === 'asset' && /vant-icons-core.*\.woff2$/.test(item.fileName)) {
       tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: item.fileName }, injectTo: 'head' })
     }
   }
-  tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `${baseUrl}/getSysEntp` }, injectTo: 'head' })
+  const home = Object.values(bundle).find((item): item is OutputChunk => item.type === 'chunk' && item.moduleIds.some((id) => launchScreen.test(id.replace(/\\/g, '/'))))
+  if (!home) return tags
+  const files = new Set<string>()
+  closure(bundle, home, files)
+  const entry = new Set<string>()
+  for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.isEntry) closure(bundle, item, entry)
+  for (const file of [...files].filter((f) => !entry.has(f))) {
+    if (file.endsWith('.js')) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: file }, injectTo: 'head' })
+    else if (file.endsWith('.css')) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: file }, injectTo: 'head' })
+  }
   return tags
 }
 
 /** Installability: a manifest and a service worker that keeps the shell for starts without the network. */
-export function pwa(baseUrl = '/app'): Plugin {
+export function pwa(): Plugin {
   return {
     name: 'pwa',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) => (ctx.bundle ? firstPaintTags(ctx.bundle, baseUrl) : []),
+      handler: (_html, ctx) => (ctx.bundle ? firstPaintTags(ctx.bundle) : []),
     },
     generateBundle(_options, bundle) {
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: JSON.stringify(manifest, null, 2) })

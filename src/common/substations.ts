@@ -2,8 +2,9 @@ import type { App } from '../App'
 import { MEMBER_KEY } from '../memberStore'
 import { isOk, isRecord, type EntpRecord } from '../types/records'
 import { LOGIN_REQUEST, readLoginMember, refusalText } from './loginAnswer'
+import { SUBSTATION_LIST_REQUEST } from './substationList'
 
-export const SUBSTATION_LIST_REQUEST = { url: '/getSysEntp' } as const
+export { SUBSTATION_LIST_REQUEST }
 
 /** What a screen shows until the list has arrived. */
 export const DEFAULT_ENTP: Readonly<EntpRecord> = { entpName: '上海·临沂', id: '001' }

@@ -17,6 +17,33 @@ function put(img: HTMLImageElement, url: string): void {
   } else img.removeAttribute('src')
 }
 
+/** How long pictures wait at most for a first banner that is still loading. */
+export const LEAD_WAIT_MS = 1000
+
+/**
+ * Runs `show` once no high-priority picture (a first banner) of the picture's screen is loading, and it has been
+ * drawn: on a slow line the pictures below it would otherwise share its bandwidth and connections.
+ */
+function afterLead(img: HTMLImageElement, show: () => void): void {
+  // Only a banner of the same screen: one on a screen below does not hold this one's pictures.
+  const screen = img.closest('.page') ?? document
+  const lead = [...screen.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].find((other) => !other.complete)
+  if (!lead) return show()
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    lead.removeEventListener('load', go)
+    lead.removeEventListener('error', go)
+    clearTimeout(timer)
+    // The frame after the load draws the banner; the pictures go after it.
+    requestAnimationFrame(() => setTimeout(show))
+  }
+  lead.addEventListener('load', go)
+  lead.addEventListener('error', go)
+  const timer = setTimeout(go, LEAD_WAIT_MS)
+}
+
 function watcher(): IntersectionObserver {
   observer ??= new IntersectionObserver(
     (entries) => {
@@ -24,9 +51,12 @@ function watcher(): IntersectionObserver {
         if (!entry.isIntersecting) continue
         const img = entry.target as HTMLImageElement
         observer?.unobserve(img)
-        shown.add(img)
-        put(img, waiting.get(img) ?? '')
-        waiting.delete(img)
+        afterLead(img, () => {
+          if (!waiting.has(img)) return
+          shown.add(img)
+          put(img, waiting.get(img) ?? '')
+          waiting.delete(img)
+        })
       }
     },
     { rootMargin: '200px 100%' },
@@ -36,7 +66,10 @@ function watcher(): IntersectionObserver {
 
 function set(img: HTMLImageElement, value: unknown): void {
   const url = typeof value === 'string' ? value : ''
-  if (shown.has(img) || typeof IntersectionObserver === 'undefined') return put(img, url)
+  if (shown.has(img) || typeof IntersectionObserver === 'undefined') {
+    waiting.delete(img)
+    return put(img, url)
+  }
   waiting.set(img, url)
   watcher().observe(img)
 }

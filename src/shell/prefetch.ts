@@ -15,5 +15,7 @@ export function prefetchLaunch(target: string | undefined): void {
     screenLoaders[name]?.().catch(() => undefined)
     viewLoaders[name]?.().catch(() => undefined)
   }
+  // A screen opened by its address shows its loading indicator at once: the toast comes beside its chunk, not after it.
+  if (route && route.name !== 'index') import('../platform/web/toast').catch(() => undefined)
   afterLoad(prefetchTables)
 }

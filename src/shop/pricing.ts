@@ -5,8 +5,8 @@ import { setDecimalAddZero } from '../common/means/money'
 import type { MatchingPurchase, ProductRecord, SkuRecord, WarehouseEntry } from '../types/product'
 import { shownText } from '../types/records'
 
-/** The keel mall (vezi): prices by member discount, lengths per piece from the SKU. */
-export const KEEL_MALL = '25b59ad2'
+import { isKeelMall } from './keelMall'
+export { KEEL_MALL, isKeelMall } from './keelMall'
 /** The sub-station that hides one member price per level name. */
 export const HIDING_STATION = '377b544f'
 export const PLATINUM_NAME = '白金会员'
@@ -24,7 +24,6 @@ export interface PriceViewer {
 
 export type Formatted = string | 0
 
-export const isKeelMall = (entpId: unknown) => String(entpId ?? '') === KEEL_MALL
 
 /** "Not 0" is judged on the formatted amount, so 0.001, "" and null are all 0. */
 export const notZero = (value: unknown) => setDecimalAddZero(value) !== 0

@@ -9,13 +9,7 @@ export function memberIdentity(member: { hasLogin: boolean; memberData: { id?: u
   return [member.hasLogin ? String(m.id ?? '') : '', String(m.entpId ?? ''), member.hasLogin ? String(m.levelCode ?? '') : ''].join('|')
 }
 
-/** The detail request by `type`: BOSS area, one warehouse, the keel mall, or the ordinary product. */
-export function detailUrl(spuId: string, member: string, options: { type?: string; warehouseId?: string; keel: boolean }): string {
-  if (options.type === 'BOSS') return `/getBossProductById/${spuId}/${member}`
-  if (options.type === 'warehouse') return `/getProductDetial/${spuId}/${options.warehouseId}/${member}`
-  if (options.keel) return `/getLongGuProductInfoById/${spuId}/${member}`
-  return `/getProductInfoById/${spuId}/${member}`
-}
+export { detailUrl } from './detailAddress'
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : [])
 

@@ -1,4 +1,5 @@
 import type { HttpPort, Query } from '../ports'
+import type { EarlyAnswers, RawAnswer } from './earlyAnswers'
 
 function queryString(data: Query): string {
   const params = new URLSearchParams()
@@ -18,21 +19,28 @@ function parseBody(text: string): unknown {
   }
 }
 
-export function createWebHttp(): HttpPort {
+/** `early`: answers the launch asked for ahead of its screens; a GET for the same address takes its answer. */
+export function createWebHttp(early?: EarlyAnswers): HttpPort {
   return {
     async request({ url, method, data, timeout, headers }) {
       const abort = new AbortController()
       const timer = setTimeout(() => abort.abort(), timeout)
       try {
         const target = method === 'GET' ? url + (url.includes('?') ? queryString(data).replace('?', '&') : queryString(data)) : url
-        const response = await fetch(target, {
-          method,
-          signal: abort.signal,
-          credentials: 'same-origin',
-          headers: method === 'POST' ? { ...headers, 'Content-Type': 'application/json' } : headers,
-          body: method === 'POST' ? JSON.stringify(data) : undefined,
-        })
-        return { statusCode: response.status, data: parseBody(await response.text()) }
+        const ask = async (): Promise<RawAnswer> => {
+          const response = await fetch(target, {
+            method,
+            signal: abort.signal,
+            credentials: 'same-origin',
+            headers: method === 'POST' ? { ...headers, 'Content-Type': 'application/json' } : headers,
+            body: method === 'POST' ? JSON.stringify(data) : undefined,
+          })
+          return { status: response.status, text: await response.text() }
+        }
+        // An early answer that failed is asked for again, as if there had been none.
+        const held = method === 'GET' ? early?.take(target) : undefined
+        const answer = await (held ? held.catch(ask) : ask())
+        return { statusCode: answer.status, data: parseBody(answer.text) }
       } finally {
         clearTimeout(timer)
       }

@@ -1,5 +1,6 @@
 import type { Platform } from '../ports'
 import { createWebHttp } from './http'
+import type { EarlyAnswers } from './earlyAnswers'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createWebSystem } from './system'
@@ -8,11 +9,11 @@ import { createWebPhone } from './phone'
 import { createSandboxCashier } from './cashier'
 import { createWebPermissions } from './permissions'
 
-export function createWebPlatform(baseUrl: string): Platform {
+export function createWebPlatform(baseUrl: string, early?: EarlyAnswers): Platform {
   const ui = createWebUi()
   const storage = createWebStorage()
   return {
-    http: createWebHttp(),
+    http: createWebHttp(early),
     storage,
     ui,
     timers: {

@@ -196,3 +196,16 @@ describe('feed taps', () => {
 })
 
 type F = ReturnType<typeof createRecommendFeed>
+
+describe('blocks below the shortcuts', () => {
+  const banner = { id: 'b1', imageUrl: '/b1.png' }
+  it.each([
+    [{}, false],
+    [{ brandPavilion: [{ id: 'br1', brandName: '龙牌' }] }, false],
+    [{ recommendSettled: true }, true],
+    [{ bannerList: [banner] }, true],
+    [{ marketingActivity: [{ id: 'a1', imageUrl: '/a1.png' }] }, true],
+  ] as [Partial<FeedSource>, boolean][])('with %j are shown: %s', (source, shown) => {
+    expect(feedWorld(source).feed.belowShown).toBe(shown)
+  })
+})

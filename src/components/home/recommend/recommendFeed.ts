@@ -53,6 +53,8 @@ export interface FeedSource {
   navListHeight: string
   /** True until the recommend answer has told the shortcuts (absent: told). */
   navListPending?: boolean
+  /** True once the recommend answer has come, or failed (absent: not yet). */
+  recommendSettled?: boolean
   marketingActivity: HomeActivity[]
   brandPavilion: Brand[]
   hotDeals: Record<string, unknown>
@@ -93,6 +95,13 @@ export function createRecommendFeed(app: App, source: FeedSource, hooks: { showA
      */
     get keepsShortcutPlace(): boolean {
       return source.navListPending === true && source.navList.length === 0 && (source.bannerList.length > 0 || source.marketingActivity.length > 0)
+    },
+    /**
+     * The blocks below the shortcuts (flash sales, group buying, brands) wait until the area above them is known: the
+     * recommend answer, or the stored lists shown before it. Drawn first, they were pushed off the screen by it.
+     */
+    get belowShown(): boolean {
+      return source.recommendSettled === true || source.bannerList.length > 0 || source.marketingActivity.length > 0
     },
     get shortcutPages(): ShortcutCell[][] {
       return shortcutPages(source.navList).map((page, p) =>

@@ -567,3 +567,19 @@ describe('navigation', () => {
 })
 
 type S = import('./home').HomeScreen
+
+describe('the feed below the shortcuts', () => {
+  it.each([
+    ['answers', (held: { answer(reply: unknown): void; fail(): void }) => held.answer(ok(recommendObjs()))],
+    ['fails', (held: { answer(reply: unknown): void; fail(): void }) => held.fail()],
+  ])('waits for the recommend answer that draws the area above it, until it %s', async (_case, end) => {
+    const { app, screen, server } = homeWorld()
+    const held = server.hold('GET', '/IndexRecommend/001/-1')
+    void app.nav.replaceAll('/pages/tabBar/home/home')
+    await settle()
+    expect(screen().feed.belowShown).toBe(false)
+    end(held)
+    await settle()
+    expect(screen().feed.belowShown).toBe(true)
+  })
+})

@@ -49,6 +49,7 @@ export function createState(app: App) {
     navList: [] as Shortcut[],
     navListHeight: INITIAL_NAV_HEIGHT,
     navListPending: true,
+    recommendSettled: false,
     marketingActivity: [] as HomeActivity[],
     productMatching: [] as MatchingOffer[],
     giftMatching: [] as GiftOffer[],

@@ -14,6 +14,7 @@ import type { GiftOffer } from '../homeState'
 export async function getIndexRecommendData(io: HomeRequests, memberId: string, onOffers: () => void): Promise<boolean> {
   const { state } = io
   const objs = await io.fetchObjs(`/IndexRecommend/${state.entpId}/${memberId || GUEST_MEMBER_ID}`)
+  state.recommendSettled = true
   if (!objs) return false
   state.bannerList = listOf<BannerEntry>(objs.indexImage)
   io.store('bannerList', state.bannerList)

@@ -1,0 +1,81 @@
+import { createHash } from 'node:crypto'
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+const toastModule = /platform\/web\/toast\.ts$/
+
+/** A chunk's own files and those it imports statically, stylesheets included. */
+function filesOf(bundle: OutputBundle, chunk: OutputChunk, into: Set<string>): Set<string> {
+  if (into.has(chunk.fileName)) return into
+  into.add(chunk.fileName)
+  const meta = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
+  meta?.importedCss.forEach((file) => into.add(file))
+  for (const name of chunk.imports) {
+    const next = bundle[name]
+    if (next?.type === 'chunk') filesOf(bundle, next, into)
+  }
+  return into
+}
+
+/** The script: the files of the screen the address names, asked for as the entry's loader will ask for them. */
+function source(table: Record<string, string[]>): string {
+  return `(function () {
+  var files = ${JSON.stringify(table)}[location.hash.replace(/^#/, '').split('?')[0]]
+  if (!files) return
+  files.forEach(function (href) {
+    var link = document.createElement('link')
+    if (/\\.css$/.test(href)) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+  })
+})()
+`
+}
+
+/**
+ * The page is the same for every address, and the policy allows no inline script, so a tiny script loaded beside the
+ * entry names the chunk of the screen an address opens (by route path: the source file of its view), and the entry
+ * finds it already on its way. Without it the chunk is only found once the whole entry has arrived and run.
+ */
+export function launchPreloads(screens: Record<string, RegExp>): Plugin {
+  let script: { fileName: string; source: string } | undefined
+  return {
+    name: 'launch-preloads',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx): HtmlTagDescriptor[] {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
+        const entry = new Set<string>()
+        for (const chunk of chunks.filter((c) => c.isEntry)) filesOf(bundle, chunk, entry)
+        const find = (module: RegExp) => chunks.find((c) => c.moduleIds.some((id) => module.test(id.replace(/\\/g, '/'))))
+        // A screen opened by its address shows the loading toast at once.
+        const toast = find(toastModule)
+        const table: Record<string, string[]> = {}
+        for (const [path, view] of Object.entries(screens)) {
+          const chunk = find(view)
+          if (!chunk) continue
+          const files = filesOf(bundle, chunk, new Set())
+          if (toast) filesOf(bundle, toast, files)
+          table[path] = [...files].filter((file) => !entry.has(file))
+        }
+        const text = source(table)
+        script = { fileName: `assets/launch-${createHash('sha256').update(text).digest('hex').slice(0, 8)}.js`, source: text }
+        // An async script is fetched at low priority, behind the stylesheets, pictures and preloads.
+        return [{ tag: 'script', attrs: { async: true, fetchpriority: 'high', src: './' + script.fileName }, injectTo: 'head' }]
+      },
+    },
+    generateBundle() {
+      if (script) this.emitFile({ type: 'asset', fileName: script.fileName, source: script.source })
+    },
+  }
+}

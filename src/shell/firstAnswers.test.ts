@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { homeWorld, member } from '../pages/tabBar/home/homeWorld'
+import { loadersWithInert, makeTestApp } from '../platform/fake/testApp'
+import type { MemberRecord } from '../types/records'
+import { detailsFirstRequest, startFirstAnswers } from './firstAnswers'
+import type { RawAnswer } from '../platform/web/earlyAnswers'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const entpList = JSON.stringify({ code: 0, objs: { entp: [{ id: '001', entpName: '上海·临沂' }, { id: '25b59ad2', entpName: 'vezi' }] } })
+const HOME = '/pages/tabBar/home/home'
+
+/** What the launch asks for early, with the server's list as the only answer it reads. */
+async function askedEarly(storage: { getSync(key: string): unknown }, target: string | undefined, list = entpList) {
+  const asked: string[] = []
+  const ask = (url: string): Promise<RawAnswer> => {
+    asked.push(url)
+    return Promise.resolve({ status: 200, text: url === '/app/getSysEntp' ? list : '{}' })
+  }
+  startFirstAnswers(storage, ask, '/app', target)
+  await vi.advanceTimersByTimeAsync(0)
+  return asked.map((url) => url.replace(/^\/app/, ''))
+}
+
+describe('first answers asked from the entry', () => {
+  it.each([
+    ['a first start', undefined, false],
+    ['a stored guest', { entpId: '377b544f', substationName: '山东济南' }, false],
+    ['a stored member', member(), false],
+    ['a stored member whose brands are stored', member(), true],
+  ])('are the ones the home tab asks for on %s, each of them', async (_case, stored, brandsStored) => {
+    const world = homeWorld({ stored })
+    const storage = world.fake.platform.storage
+    storage.setSync('privacyConsent', 'agreed')
+    if (brandsStored) storage.setSync(stored!.entpId as string, [{ id: 'br1', brandName: '龙牌' }])
+    const early = await askedEarly(storage, HOME)
+    await world.open()
+    expect(early.length).toBeGreaterThan(4)
+    expect(world.paths()).toEqual(expect.arrayContaining(early))
+    expect(early.includes(`/getHomepageBrandList/${stored?.entpId ?? '001'}`)).toBe(!brandsStored)
+  })
+
+  it.each([
+    ['without the consent', {}, HOME],
+    ['for the start screen', { privacyConsent: 'agreed' }, '/pages/index/index'],
+    ['for the bare address', { privacyConsent: 'agreed' }, undefined],
+    ['for an unknown address', { privacyConsent: 'agreed' }, '/nowhere'],
+  ])('are none %s', async (_case, items: Record<string, string>, target) => {
+    expect(await askedEarly({ getSync: (key) => items[key] }, target)).toEqual([])
+  })
+
+  it('stop at the list when the server refuses it', async () => {
+    const storage = { getSync: (key: string) => (key === 'privacyConsent' ? 'agreed' : undefined) }
+    expect(await askedEarly(storage, HOME, JSON.stringify({ code: 1, msg: '失败' }))).toEqual(['/getSysEntp'])
+  })
+
+  it('start with the product for an address that opens its details', async () => {
+    const storage = { getSync: (key: string) => (key === 'privacyConsent' ? 'agreed' : key === 'memberData' ? member() : undefined) }
+    const early = await askedEarly(storage, '/pages/index/productDetails?id=P1')
+    expect(early[0]).toBe('/getProductInfoById/P1/m1')
+    expect(early.slice(1)).toEqual(expect.arrayContaining(['/IndexRecommend/001/m1', '/getSysMemberInfo/m1']))
+    // A first start does not hold the product back for the sub-station list.
+    const first = await askedEarly({ getSync: (key) => (key === 'privacyConsent' ? 'agreed' : undefined) }, '/pages/index/productDetails?id=P1')
+    expect(first.slice(0, 3)).toEqual(['/getProductInfoById/P1/-1', '/getSysEntp', '/IndexRecommend/001/-1'])
+  })
+
+  it.each([
+    [{ id: 'P1' }, { entpId: '001', substationName: '上海·临沂' }],
+    [{ id: 'P1' }, { id: 'M1', entpId: '001', levelCode: 1 }],
+    [{ id: 'P1', type: 'BOSS' }, { id: 'M1', entpId: '001', levelCode: 2 }],
+    [{ id: 'P1', type: 'warehouse', warehouseId: 'W9' }, { id: 'M1', entpId: '001' }],
+    [{ id: 'P1' }, { id: 'MK', entpId: '25b59ad2' }],
+    [{ id: 'P1' }, { entpId: '25b59ad2' }],
+  ])('for details %j are what the screen asks for, for %j', async (query, record: MemberRecord) => {
+    const { app, server } = makeTestApp({}, loadersWithInert('confirmOrder'))
+    if (record.id) {
+      app.member.login(record)
+      server.ok('GET', `/getSysMemberInfo/${record.id}`, { code: 0, objs: { memberInfo: record } })
+    } else app.member.loginTemporary(record)
+    const url = detailsFirstRequest(query, String(record.entpId), String(record.id ?? ''))!
+    server.ok('GET', url, { code: 0, objs: { product: { id: 'P1', productName: '石膏板' } } })
+    await app.nav.pushTab(HOME)
+    await app.nav.push('/pages/index/productDetails', query)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(server.sent(url)).toHaveLength(1)
+  })
+})
