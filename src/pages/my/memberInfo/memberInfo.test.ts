@@ -97,6 +97,22 @@ describe('memberInfo save', () => {
     expect(app.nav.top!.route.name).toBe('memberInfo')
   })
 
+  const SMS_NEEDED = '更换手机号码需要新号码的短信验证码'
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['a changed mobile shows the server’s reason', '13900000009', { code: 1, msg: SMS_NEEDED }, SMS_NEEDED],
+    ['the same mobile keeps "网络错误"', person.mobile as string, { code: 1, msg: '其他原因' }, '网络错误'],
+    ['a changed mobile without a reason keeps "网络错误"', '13900000009', { code: 1 }, '网络错误'],
+    ['a changed mobile with a blank reason keeps "网络错误"', '13900000009', { code: 1, msg: '  ' }, '网络错误'],
+  ])('a refused save: %s', async (_name, mobile, answer, toast) => {
+    const { app, screen, server, toasts } = await profile({ ...person, entpName: '已有公司' })
+    server.ok('POST', '/saveMember', answer)
+    app.member.state.memberData.mobile = mobile
+    await screen.save()
+    expect(server.sent('/saveMember')[0].data).toMatchObject({ mobile })
+    expect(toasts()).toEqual([toast])
+    expect(app.nav.top!.route.name).toBe('memberInfo')
+  })
+
   it('checks the company name without the spaces around it', async () => {
     const { app, screen, server } = await profile()
     app.member.state.memberData.entpName = '  临沂建材  '

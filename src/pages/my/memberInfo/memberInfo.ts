@@ -2,7 +2,7 @@ import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { ScreenContext } from '../../../router/screen'
 import { getLookImage, getMemberInfo } from '../../../common/means/means'
-import { isOk, type MemberRecord } from '../../../types/records'
+import { isOk, isRecord, type MemberRecord } from '../../../types/records'
 import { companyNameFree } from '../../set/inputChange/companyName'
 import { DEFAULT_REGION, normaliseRegion, regionLabel, regionOf, type RegionNames } from './region'
 
@@ -37,9 +37,12 @@ export function create(app: App, ctx: ScreenContext) {
     uploading: false,
   })
   const member = (): ProfileRecord => app.member.state.memberData
+  /** The mobile as the screen found it: a save that changes it may be refused for a reason the member must read. */
+  let openedMobile: unknown
 
   function onLoad() {
     const record = member()
+    openedMobile = record.mobile
     state.companyKnown = filled(record.entpName)
     const region = regionOf(record)
     if (region) {
@@ -111,7 +114,9 @@ export function create(app: App, ctx: ScreenContext) {
     ui.hideLoading()
     if (!answer) return
     if (!isOk(answer.data)) {
-      app.http.networkError()
+      const msg = isRecord(answer.data) && typeof answer.data.msg === 'string' ? answer.data.msg.trim() : ''
+      if (msg && String(body.mobile ?? '') !== String(openedMobile ?? '')) ui.toast({ title: msg, icon: 'none' })
+      else app.http.networkError()
       return
     }
     ui.toast({ title: '保存成功', icon: 'success' })
