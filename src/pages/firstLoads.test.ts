@@ -46,6 +46,34 @@ const cases: Record<string, Case> = {
     requests: { '/textareaDataList/001': { statusCode: 200, data: [{ documentTitle: '隐私权政策', content: '<p>条款</p>' }] } },
     shown: (s) => (s.content ? 1 : 0),
   },
+  消息中心: {
+    path: '/pages/message/messageType/messageType',
+    requests: { '/getSysNotice/m1/001': envelope({ noticeList: [{ id: 'n1', content: '您的订单已发货', status: 0 }] }) },
+    shown: (s) => (s.categories as { list: unknown[] }[]).reduce((n, c) => n + c.list.length, 0),
+  },
+  BOSS权益: {
+    path: '/pages/vip/boss/bossBenefit',
+    requests: { '/getBossDiscountAmount/m1': envelope({ discountAmount: 128.5 }) },
+    shown: (s) => (s.discountAmount === 128.5 ? 1 : 0),
+  },
+  开通会员: {
+    path: '/pages/vip/boss/openBoss',
+    requests: { '/getBossPrice/001': envelope({ customerType: [{ name: '4888' }] }) },
+    shown: (s) => (s.price === '4888' ? 1 : 0),
+  },
+  开票资料: {
+    path: '/pages/my/install/invoice',
+    requests: { '/getInvoiceByUserId/m1': envelope({ invoiceInfo: { id: 'i1', invoice: '上海临沂建材' } }) },
+    shown: (s) => ((s.form as { invoice: string }).invoice ? 1 : 0),
+  },
+  定制需求: {
+    path: '/pages/my/install/customMade',
+    requests: {
+      '/getCustomerType/001': envelope({ customerType: [{ id: 't1', name: '送货上门' }] }),
+      '/getSysMyAddressByUserId/m1': envelope({ myAddress: [{ id: 'a1', defaultType: 1 }] }),
+    },
+    shown: (s) => ((s.customerType as unknown[]).length && (s.address as { id?: string }).id ? 1 : 0),
+  },
 }
 
 describe.each(Object.entries(cases))('%s', (_name, { path, requests, shown }) => {
@@ -57,6 +85,7 @@ describe.each(Object.entries(cases))('%s', (_name, { path, requests, shown }) =>
     const { screen, app } = await openScreen<{ state: Record<string, unknown>; load: FirstLoad }>(path, {}, ({ server }) => {
       for (const [url, good] of Object.entries(requests)) server.on('GET', url, reply, good, reply)
     })
+    await vi.advanceTimersByTimeAsync(0)
     expect(screen.load.failed).toBe(true)
     expect(shown(screen.state)).toBe(0)
     await screen.load.retry()
@@ -66,4 +95,19 @@ describe.each(Object.entries(cases))('%s', (_name, { path, requests, shown }) =>
     expect(screen.load.failed).toBe(false)
     expect(shown(screen.state)).toBe(1)
   })
+})
+
+it('定制需求: the retry asks again only the load that failed', async () => {
+  const { screen, server } = await openScreen<{ state: Record<string, unknown>; load: FirstLoad }>('/pages/my/install/customMade', {}, ({ server }) => {
+    server.on('GET', '/getCustomerType/001', 'fail', cases.定制需求.requests['/getCustomerType/001'])
+    server.on('GET', '/getSysMyAddressByUserId/m1', cases.定制需求.requests['/getSysMyAddressByUserId/m1'])
+  })
+  await vi.advanceTimersByTimeAsync(0)
+  expect(screen.load.failed).toBe(true)
+  expect((screen.state.address as { id?: string }).id).toBe('a1')
+  const before = server.sent('/getSysMyAddressByUserId/m1').length
+  await screen.load.retry()
+  expect(server.sent('/getSysMyAddressByUserId/m1').length).toBe(before)
+  expect(server.sent('/getCustomerType/001')).toHaveLength(2)
+  expect([screen.load.failed, (screen.state.customerType as unknown[]).length]).toEqual([false, 1])
 })

@@ -134,7 +134,7 @@ describe('bill orders', () => {
     ['a refused refresh', { statusCode: 200, data: { code: 1 } }, ['网络错误']],
     ['a lost refresh', 'fail', ['网络错误']],
     ['an unreadable refresh', { statusCode: 200, data: { code: 0 } }, ['网络错误']],
-  ])('empties the bill after %s, and a good pull-down fills it again', async (_name, reply, toasts) => {
+  ])('empties the bill after %s and says it failed; the retry and a good pull-down fill it again', async (_name, reply, toasts) => {
     const good: HttpAnswer = { statusCode: 200, data: { code: 0, objs: { billRecord: [{ orderNum: 'A', orderDetails: [{ prodcutName: 'x', quantity: 1 }] }] } } }
     const { screen, server, ui } = await open<QuotaBillScreen>('/pages/my/install/quotaBill', { id: 'b7', month: '2026-11' }, member, (w) =>
       w.server.on('GET', '/getOrderByBillRecordId/m1/b7', good, reply),
@@ -142,10 +142,14 @@ describe('bill orders', () => {
     expect(screen.visible.map((o) => o.orderNum)).toEqual(['A'])
     await screen.onPullDownRefresh()
     expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
-    expect(screen.visible).toEqual([])
-    server.on('GET', '/getOrderByBillRecordId/m1/b7', good)
+    expect([screen.visible, screen.load.failed]).toEqual([[], true])
+    server.on('GET', '/getOrderByBillRecordId/m1/b7', good, reply, good)
+    await screen.load.retry()
+    expect([screen.visible.map((o) => o.orderNum), screen.load.failed]).toEqual([['A'], false])
     await screen.onPullDownRefresh()
-    expect(screen.visible.map((o) => o.orderNum)).toEqual(['A'])
+    expect([screen.visible, screen.load.failed]).toEqual([[], true])
+    await screen.onPullDownRefresh()
+    expect([screen.visible.map((o) => o.orderNum), screen.load.failed]).toEqual([['A'], false])
   })
 
   it.each<[string, HttpAnswer | 'fail', number, string[]]>([

@@ -1,6 +1,7 @@
 import { computed, reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { HandDownOperations, Screen, ScreenContext } from '../../../router/screen'
+import { createFirstLoad } from '../../../common/firstLoad'
 import { createBusyGuard } from '../../../common/busyGuard'
 import { dateRange, dateText, defaultTime, deliveryTimeValid, selfMentionDate } from '../../../shop/deliveryTime'
 import { isPickUp } from '../../../shop/orderCodes'
@@ -33,21 +34,33 @@ export function create(app: App, ctx: ScreenContext) {
   const showAddress = computed(() => state.customerType.length > 0 && !isPickUp(typeAtPicker.value))
   const toast = (title: string) => ui.toast({ title, icon: 'none' })
 
-  async function getDeliveryTypes() {
+  async function getDeliveryTypes(): Promise<boolean> {
     const answer = await app.http.httpRequest({ url: '/getCustomerType/' + encodeURIComponent(String(app.member.state.memberData.entpId ?? '')) })
-    if (!answer) return
+    if (!answer) return false
     const objs = isOk(answer.data) && isRecord(answer.data) && isRecord(answer.data.objs) ? answer.data.objs : undefined
-    if (!objs) return app.http.networkError()
+    if (!objs) {
+      app.http.networkError()
+      return false
+    }
     const list = Array.isArray(objs.customerType) ? objs.customerType : []
     state.customerType = list.filter((t): t is DeliveryType => isRecord(t) && t.id !== undefined && t.id !== null)
+    return true
   }
 
-  async function getDefaultAddress(memberId: string) {
-    const list = await getSysMyAddress(app, memberId)
-    const defaults = (list ?? []).filter((a) => Number(a.defaultType) === 1)
+  async function getDefaultAddress(): Promise<boolean> {
+    const memberId = app.member.state.memberData.id
+    if (!memberId) return true
+    const list = await getSysMyAddress(app, String(memberId))
+    if (!list) return false
+    const defaults = list.filter((a) => Number(a.defaultType) === 1)
     // An address picked before the answer arrived wins over the default.
     if (defaults.length > 0 && !state.address.id) state.address = { ...defaults[defaults.length - 1] }
+    return true
   }
+
+  // Without its delivery types the form can only answer "请选择配送方式": a failed load says so, and its retry asks
+  // again only what failed (each load fills its own part of the form).
+  const load = createFirstLoad({ deliveryTypes: getDeliveryTypes, defaultAddress: getDefaultAddress }, app.reportError)
 
   /** The first failed check's text, in the order the form checks them; the lock comes after the first three. */
   function checkBeforeLock(): string | undefined {
@@ -88,6 +101,7 @@ export function create(app: App, ctx: ScreenContext) {
 
   const screen = {
     state,
+    load,
     get showAddress() {
       return showAddress.value
     },
@@ -95,10 +109,8 @@ export function create(app: App, ctx: ScreenContext) {
       const at = app.platform.timers.now()
       const range = dateRange(at)
       Object.assign(state, { date: dateText(at), time: defaultTime(at), startDate: range.start, endDate: range.end })
-      const memberId = app.member.state.memberData.id
       // Both loads side by side; each fills only its own part of the form.
-      void getDeliveryTypes()
-      if (memberId) void getDefaultAddress(String(memberId))
+      void load.all()
     },
     setContent(text: unknown) {
       state.content = text === undefined || text === null ? '' : String(text)

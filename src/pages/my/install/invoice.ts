@@ -1,6 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { ScreenContext } from '../../../router/screen'
+import { createFirstLoad } from '../../../common/firstLoad'
 import { isOk, isRecord, shownText } from '../../../types/records'
 import type { InvoiceRecord } from '../../../types/services'
 
@@ -25,9 +26,9 @@ export function create(app: App, ctx: ScreenContext) {
     canSave: false,
   })
 
-  async function getInvoice() {
+  async function fetchInvoice(): Promise<boolean> {
     const memberId = app.member.state.memberData.id
-    if (!memberId) return
+    if (!memberId) return true
     const ui = app.platform.ui
     ui.showLoading('加载中')
     try {
@@ -35,12 +36,12 @@ export function create(app: App, ctx: ScreenContext) {
       // A failed load, even after a good one, leaves nothing to save until a load succeeds (the form stays as it was).
       if (!answer) {
         state.canSave = false
-        return
+        return false
       }
       if (!isOk(answer.data)) {
         state.canSave = false
         app.http.networkError()
-        return
+        return false
       }
       const objs = isRecord(answer.data) && isRecord(answer.data.objs) ? answer.data.objs : {}
       if (isRecord(objs.invoiceInfo)) {
@@ -49,10 +50,15 @@ export function create(app: App, ctx: ScreenContext) {
         state.id = shownText(record.id) || null
       }
       state.canSave = true
+      return true
     } finally {
       ui.hideLoading()
     }
   }
+
+  // Until one load has succeeded the form is not shown: empty fields would read as a member without details.
+  const load = createFirstLoad({ invoice: fetchInvoice }, app.reportError)
+  const getInvoice = () => load.run('invoice').then(() => undefined)
 
   async function save() {
     if (!state.canSave) return
@@ -67,6 +73,7 @@ export function create(app: App, ctx: ScreenContext) {
 
   return {
     state,
+    load,
     onLoad: getInvoice,
     onPullDownRefresh: getInvoice,
     setField(field: InvoiceField, value: unknown) {

@@ -1,5 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import type { App } from '../../../App'
+import { createFirstLoad } from '../../../common/firstLoad'
 import { setDecimalAddZero } from '../../../common/means/means'
 import { isOk, isRecord } from '../../../types/records'
 
@@ -9,8 +10,24 @@ export type BossBenefitScreen = ReturnType<typeof create>
 export function create(app: App) {
   const state = reactive({ discountAmount: '0' as unknown })
   const member = () => app.member.state.memberData
+
+  async function getSavings(): Promise<boolean> {
+    const answer = await app.http.httpRequest({ url: '/getBossDiscountAmount/' + (member().id ?? '') })
+    if (!answer) return false
+    const body = answer.data
+    if (isOk(body) && isRecord(body) && isRecord(body.objs) && 'discountAmount' in body.objs) {
+      state.discountAmount = body.objs.discountAmount
+      return true
+    }
+    app.http.networkError()
+    return false
+  }
+  // A failed load would show ￥0.00 saved, which reads as an answer: the card says it failed instead.
+  const load = createFirstLoad({ savings: getSavings }, app.reportError)
+
   return {
     state,
+    load,
     get userName() {
       return member().userName ?? ''
     },
@@ -21,11 +38,7 @@ export function create(app: App) {
       return setDecimalAddZero(state.discountAmount)
     },
     async onLoad() {
-      const answer = await app.http.httpRequest({ url: '/getBossDiscountAmount/' + (member().id ?? '') })
-      if (!answer) return
-      const body = answer.data
-      if (isOk(body) && isRecord(body) && isRecord(body.objs) && 'discountAmount' in body.objs) state.discountAmount = body.objs.discountAmount
-      else app.http.networkError()
+      await load.run('savings')
     },
   }
 }

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../../router/screen'
 import { LOGIN_PATH } from '../../../router/routes'
 import { holdAtLeast } from '../../../common/locks'
 import { getPhone } from '../../../common/means/means'
+import { createFirstLoad } from '../../../common/firstLoad'
 import { isOk, isRecord } from '../../../types/records'
 import { PAY_BOSS } from '../../../types/payment'
 
@@ -24,15 +25,21 @@ export function create(app: App, ctx: ScreenContext) {
   const member = () => app.member.state.memberData
   const networkError = () => ui.toast({ title: '网络错误', icon: 'none' })
 
-  async function getBossPrice() {
+  async function getBossPrice(): Promise<boolean> {
     const answer = await app.http.httpRequest({ url: '/getBossPrice/' + (member().entpId ?? '') })
-    if (!answer) return
+    if (!answer) return false
     const body = answer.data
     const types = isOk(body) && isRecord(body) && isRecord(body.objs) ? body.objs.customerType : undefined
     const price = Array.isArray(types) && isRecord(types[0]) ? types[0].name : undefined
-    if ((typeof price === 'string' && price !== '') || typeof price === 'number') state.price = price
-    else networkError()
+    if ((typeof price === 'string' && price !== '') || typeof price === 'number') {
+      state.price = price
+      return true
+    }
+    networkError()
+    return false
   }
+  // A failed price keeps the list price shown and says that the sub-station's own price could not be read.
+  const load = createFirstLoad({ price: getBossPrice }, app.reportError)
 
   async function purchase() {
     const price = state.price
@@ -67,6 +74,7 @@ export function create(app: App, ctx: ScreenContext) {
 
   return {
     state,
+    load,
     get userName() {
       return member().userName ?? ''
     },
@@ -80,8 +88,8 @@ export function create(app: App, ctx: ScreenContext) {
     get hotline() {
       return app.settings.bossHotline
     },
-    onLoad() {
-      return getBossPrice()
+    async onLoad() {
+      await load.run('price')
     },
     setPay,
     callHotline: () => getPhone(app, app.settings.bossHotline),
