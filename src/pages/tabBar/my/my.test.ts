@@ -16,14 +16,15 @@ const flush = () => new Promise((resolve) => setImmediate(resolve))
 const base: MemberRecord = { id: 'm1', userName: '13953917702', entpId: '001', levelCode: 1, levelName: '白金会员', status: 0, settlementMethod: 0 }
 
 /** The my tab for a signed-in member (or a guest), with the member refresh answering the same record. */
-async function myTab(record: MemberRecord | undefined, options: { unpaid?: unknown; platform?: string; bj?: unknown } = {}) {
+async function myTab(record: MemberRecord | undefined, options: { unpaid?: unknown; unpaidReplies?: (HttpAnswer | 'fail')[]; platform?: string; bj?: unknown } = {}) {
   const world = makeTestApp({}, loadersWithInert('myOrderList', 'messageType', 'returnOrderList'))
   vi.setSystemTime(new Date(serverMoment(2026, 12, 23, 12, 0, 0)))
   world.fake.system.info = { platform: options.platform ?? 'android', osName: options.platform === 'ios' ? 'iOS' : 'Android' }
   if (options.bj !== undefined) world.fake.platform.storage.setSync('bj', options.bj)
   if (record) {
     world.app.member.login(record)
-    world.server.ok('GET', UNPAID, { code: 0, data: options.unpaid ?? 0 })
+    if (options.unpaidReplies) world.server.on('GET', UNPAID, ...options.unpaidReplies)
+    else world.server.ok('GET', UNPAID, { code: 0, data: options.unpaid ?? 0 })
     world.server.ok('GET', memberUrl(String(record.id)), { code: 0, objs: { memberInfo: record } })
   }
   await world.app.nav.replaceAll('/pages/tabBar/home/home')
@@ -44,6 +45,22 @@ describe('my tab for a member', () => {
     await flush()
     expect(server.sent(UNPAID)).toHaveLength(2)
     expect(server.sent(memberUrl('m1'))).toHaveLength(2)
+  })
+
+  it.each<[string, HttpAnswer | 'fail']>([
+    ['lost', 'fail'],
+    ['refused', { statusCode: 200, data: { code: 1, msg: 'x' } }],
+  ])('a first unpaid figure %s says so under the orders; the retry asks only it; a later failure keeps the figure', async (_how, reply) => {
+    const four: HttpAnswer = { statusCode: 200, data: { code: 0, data: 4 } }
+    const { app, screen, server } = await myTab({ ...base, sysDelivery: { status: 1 } }, { unpaidReplies: [reply, four, reply] })
+    expect([screen.load.failed, screen.state.badgeText]).toEqual([true, '9+'])
+    await screen.load.retry()
+    expect([screen.load.failed, screen.state.badgeText]).toEqual([false, 4])
+    expect([server.sent(UNPAID).length, server.sent(memberUrl('m1')).length]).toEqual([2, 1])
+    await app.nav.pushTab('/pages/tabBar/home/home')
+    await app.nav.pushTab(MY)
+    await flush()
+    expect([screen.load.failed, screen.state.badgeText]).toEqual([false, 4])
   })
 
   it.each([

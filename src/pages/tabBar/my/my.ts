@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../../router/screen'
 import { HOME_PATH, LOGIN_PATH } from '../../../router/routes'
 import { MEMBER_KEY } from '../../../memberStore'
 import { getLookImage, getMemberInfo, setDecimalAddZero } from '../../../common/means/means'
+import { createFirstLoad } from '../../../common/firstLoad'
 import { memberKnown } from '../../../common/memberKnown'
 import { amountOf, hasCreditLine, remainingCredit, type CreditLineRecord } from '../../../shop/credit'
 import { isOk, isRecord, shownText } from '../../../types/records'
@@ -93,16 +94,16 @@ export function create(app: App, ctx: ScreenContext) {
     if (stored !== undefined && stored !== null && stored !== '') storage.setSync(BJ_KEY, 1)
   }
 
-  async function getUnpaidAmount(memberId: string): Promise<void> {
+  async function fetchUnpaid(memberId: string): Promise<boolean> {
     const answer = await app.http.httpRequest(
       { url: '/getUnpaidAmount' },
       { status: 5, userId: memberId, paymentMethod: 5, repaymentStatus: 0 },
     )
-    if (!answer) return
+    if (!answer) return false
     const body = answer.data
     if (answer.statusCode !== 200 || !isOk(body) || !isRecord(body)) {
       app.http.networkError()
-      return
+      return false
     }
     const figure = body.data
     // A count the phone cannot read shows no badge rather than garbage.
@@ -112,7 +113,19 @@ export function create(app: App, ctx: ScreenContext) {
       state.badgeShown = true
       state.badgeText = typeof figure === 'number' ? figure : shownText(figure)
     }
+    return true
   }
+
+  // The badge keeps its "9+" until a figure arrives: while none ever has, the orders card says the figure failed.
+  const load = createFirstLoad(
+    {
+      unpaid: async () => {
+        const id = member.value.id
+        return !id || fetchUnpaid(String(id))
+      },
+    },
+    app.reportError,
+  )
 
   async function onShow(): Promise<void> {
     await memberKnown(app.member, app.platform.timers)
@@ -125,11 +138,12 @@ export function create(app: App, ctx: ScreenContext) {
     state.payOnDelivery = isRecord(member.value.sysDelivery)
     const id = member.value.id
     if (!id) return
-    await Promise.all([getUnpaidAmount(String(id)), getMemberInfo(app, String(id))])
+    await Promise.all([load.run('unpaid'), getMemberInfo(app, String(id))])
   }
 
   return {
     state,
+    load,
     member,
     figures,
     services,
@@ -149,7 +163,7 @@ export function create(app: App, ctx: ScreenContext) {
       if (app.member.state.hasLogin && id) getMemberInfo(app, String(id)).catch(app.reportError)
       return new Promise((resolve) => ctx.timers.after(REFRESH_STOP_MS, resolve))
     },
-    getUnpaidAmount,
+    getUnpaidAmount: fetchUnpaid,
     previewAvatar: () => (member.value.imageUrl ? getLookImage(app, String(member.value.imageUrl)) : undefined),
     toSettings: () => app.nav.push('/pages/set/setup/setup'),
     toMessages: () => app.nav.push('/pages/message/messageType/messageType'),
