@@ -24,6 +24,7 @@ describe.each([
   ['选择退货商品', '/pages/orderLog/return/selectReturnProduct', {}, ORDER_TEXT, ['查看我的订单', '返回首页'], ['next']],
   ['退货商品信息确认', '/pages/orderLog/return/returnOrderConfirm', {}, ORDER_TEXT, ['查看我的订单', '返回首页'], ['setSubmit']],
   ['退货单详情', '/pages/orderLog/return/returnOrderDetails', {}, ORDER_TEXT, ['查看我的订单', '返回首页'], []],
+  ['选择优惠券', '/pages/pay/selectDiscountCoupon/selectDiscountCoupon', {}, '结算信息已失效，请回到购物车重新结算', ['去购物车', '返回首页'], ['onPullDownRefresh', 'choose']],
   ['消息列表', '/pages/message/messageList/messageList', {}, '消息信息已失效，请回到消息中心查看', ['去消息中心', '返回首页'], []],
   ['消息详情', '/pages/message/messageDetails/messageDetails', {}, '消息信息已失效，请回到消息中心查看', ['去消息中心', '返回首页'], []],
   ['订单详情', '/pages/orderLog/orderList/orderDetails', {}, ORDER_TEXT, ['查看我的订单', '返回首页'], ['setCancel', 'setPay', 'setConfirmReceipt', 'setRepaymentVoucher']],

@@ -7,6 +7,7 @@ import { isRecord } from '../../../types/records'
 import { couponCards, rangeLine, type CouponCard, type CouponLine } from '../../../shop/couponRules'
 import { num } from '../../../shop/orderTotals'
 import { getUnusedCoupons } from '../couponRequests'
+import { GONE_TEXTS, waysOn } from '../../../common/handOver'
 
 export const REFRESH_STOP_MS = 2000
 
@@ -23,6 +24,8 @@ export function create(app: App, ctx: ScreenContext) {
     /** Position of the entry whose detail panel shows; -1 for none. */
     opened: -1,
     refreshing: false,
+    /** Opened without the order's lines (a reload, a shared link): no coupon can be judged or handed back. */
+    gone: false,
   })
   let chosenOnce = false
 
@@ -41,7 +44,13 @@ export function create(app: App, ctx: ScreenContext) {
 
   return {
     state,
+    goneText: GONE_TEXTS.checkout,
+    ways: waysOn(app, 'cart', 'home'),
     onLoad(query: Query) {
+      if (!Array.isArray(query.carProductList) || query.carProductList.length === 0) {
+        state.gone = true
+        return
+      }
       state.totalPrice = num(query.totalPrice)
       state.carProductList = Array.isArray(query.carProductList) ? (query.carProductList.filter(isRecord) as CouponLine[]) : []
       const entries = Array.isArray(query.discountCouponlist) ? query.discountCouponlist.filter(isRecord) : []
@@ -49,6 +58,7 @@ export function create(app: App, ctx: ScreenContext) {
     },
     /** The indicator stops 2000 ms after the pull, whatever the answer and however long it takes. */
     async onPullDownRefresh() {
+      if (state.gone) return
       state.refreshing = true
       const stopped = new Promise<void>((resolve) =>
         ctx.timers.after(REFRESH_STOP_MS, () => {
