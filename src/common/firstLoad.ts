@@ -65,3 +65,25 @@ export function createFirstLoad<Name extends string>(parts: Record<Name, () => P
   }
   return load
 }
+
+/** The same face for a screen whose failure is its own rule (an emptied list, one product at a time). */
+export function retryOf(failed: () => boolean, again: () => Promise<unknown>): FirstLoad {
+  const state = reactive({ retrying: false })
+  return {
+    get failed() {
+      return failed()
+    },
+    get retrying() {
+      return state.retrying
+    },
+    async retry() {
+      if (state.retrying) return
+      state.retrying = true
+      try {
+        await again()
+      } finally {
+        state.retrying = false
+      }
+    },
+  }
+}

@@ -60,6 +60,20 @@ describe('product panel on the classify tab', () => {
     expect(app.nav.top!.route.name).toBe('confirmOrder')
   })
 
+  it.each<[string, 'fail' | { statusCode: number; data: unknown }]>([
+    ['lost', 'fail'],
+    ['unreadable', { statusCode: 200, data: '<html>502</html>' }],
+    ['without its product', { statusCode: 200, data: { code: 0, objs: {} } }],
+  ])('a product load %s opens the sheet on the failure; its retry asks that product again and shows it', async (_how, reply) => {
+    const { screen, panel, server, ui } = await classifyWithPanel({ id: 'M0', entpId: 'E1', levelCode: 0, levelName: '普通会员' })
+    server.on('GET', '/getProductInfoById/P1/M0', reply, { statusCode: 200, data: { code: 0, objs: { product } } })
+    await screen.toCart({ id: 'P1' })
+    expect([panel.state.popupStatus, panel.load.failed, ui.toasts.map((t) => t.title)]).toEqual([0, true, ['网络错误']])
+    await panel.load.retry()
+    expect(server.sent('/getProductInfoById/P1/M0')).toHaveLength(2)
+    expect([panel.load.failed, panel.state.productData.id, panel.priceLines[0]]).toEqual([false, 'P1', { label: 'VIP价', amount: '￥100.00' }])
+  })
+
   it('keel mall: the keel request and mall and member prices', async () => {
     const { screen, panel, server } = await classifyWithPanel({ id: 'MK', entpId: '25b59ad2', levelCode: 2, levelName: 'boss会员' })
     server.ok('GET', '/getLongGuProductInfoById/P1/MK', { code: 0, objs: { product, member: { memberDiscount: 0 } } })

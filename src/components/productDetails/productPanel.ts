@@ -10,12 +10,14 @@ import { memberSegment } from '../../common/guestMember'
 import { detailUrl, takeProduct } from './productLoad'
 import { checkBlacklist, createSelection, currentSku, currentSkus, hasSkus, orNull, priceViewer, selectionFields, takeMember, type SheetScreen } from './selection'
 import { memberKnown } from '../../common/memberKnown'
+import { retryOf } from '../../common/firstLoad'
 
 export type ProductPanel = ReturnType<typeof createProductPanel>
 
 /** The classify tab's product sheet: the selection sheet of product details on its own, for signed-in members. */
 export function createProductPanel(app: App, timers: TimerBag) {
-  const state = reactive(selectionFields())
+  // `failedSpu`: the product whose load failed; the sheet opens on the failure with its retry instead of a toast alone.
+  const state = reactive({ ...selectionFields(), failedSpu: '' })
   const selection = createSelection(app, state, timers)
   // Each show takes a token; the answer of an earlier show is dropped.
   let showing = 0
@@ -29,12 +31,15 @@ export function createProductPanel(app: App, timers: TimerBag) {
     const member = memberSegment(app.member.state.hasLogin, app.member.state.memberData.id)
     const answer = await app.http.httpRequest({ url: detailUrl(spuId, member, { keel }) })
     app.platform.ui.hideLoading()
-    if (!answer || token !== showing) return
-    const objs = isRecord(answer.data) && isRecord(answer.data.objs) ? answer.data.objs : undefined
-    if (answer.statusCode !== 200 || !objs || !isRecord(objs.product)) {
-      app.http.networkError()
+    if (token !== showing) return
+    const objs = answer && isRecord(answer.data) && isRecord(answer.data.objs) ? answer.data.objs : undefined
+    if (!answer || answer.statusCode !== 200 || !objs || !isRecord(objs.product)) {
+      if (answer) app.http.networkError()
+      state.failedSpu = spuId
+      state.popupStatus = 0
       return
     }
+    state.failedSpu = ''
     state.memberDiscount = keel && isRecord(objs.member) ? objs.member.memberDiscount : undefined
     // Outside the keel mall a product sold by length starts at 3 metres.
     state.lengthNum = keel ? '' : DEFAULT_LENGTH
@@ -62,8 +67,11 @@ export function createProductPanel(app: App, timers: TimerBag) {
     checkBlacklist(state)
   }
 
+  const sheetLoad = retryOf(() => state.failedSpu !== '', () => load(state.failedSpu))
+
   const panel = {
     state,
+    load: sheetLoad,
     get hasSkus() {
       return hasSkus(state)
     },

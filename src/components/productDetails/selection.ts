@@ -1,5 +1,6 @@
 // The selection sheet shared by product details and the classify panel: warehouse, SKU, length, quantity, the price
 // viewer, "加入购物车" with its lock, and the order line "立即购买" hands over.
+import type { FirstLoad } from '../../common/firstLoad'
 import type { App } from '../../App'
 import type { TimerBag } from '../../common/timers'
 import { isOk, isRecord, type MemberRecord } from '../../types/records'
@@ -266,6 +267,8 @@ export const orNull = <T>(value: T | undefined | null | ''): T | null => (value 
 /** What the shared selection sheet view binds: the details screen and the classify panel both offer it. */
 export interface SheetScreen {
   state: SelectionState & { popupStatus: number; isIptNum?: boolean }
+  /** A sheet that opens on a failed load shows the failure with its retry. */
+  readonly load?: FirstLoad
   readonly hasSkus: boolean
   readonly skus: SkuRecord[]
   readonly sku: SkuRecord | undefined

@@ -6,14 +6,14 @@ import { setDecimalAddZero } from '../../../common/means/means'
 import { isOk, isRecord } from '../../../types/records'
 import type { BillOrder } from '../../../types/credit'
 import { billOrders, shownQuantity } from './billOrders'
-import type { FirstLoad } from '../../../common/firstLoad'
+import { retryOf } from '../../../common/firstLoad'
 import { createRevealed } from '../../../common/revealed'
 
 export type QuotaBillScreen = ReturnType<typeof create>
 
 /** The orders of one bill. */
 export function create(app: App, ctx: ScreenContext) {
-  const state = reactive({ billRecord: [] as BillOrder[], loaded: false, failed: false, retrying: false })
+  const state = reactive({ billRecord: [] as BillOrder[], loaded: false, failed: false })
   const shown = createRevealed(() => state.billRecord)
   let billId = ''
 
@@ -44,23 +44,7 @@ export function create(app: App, ctx: ScreenContext) {
   return {
     state,
     /** An emptied bill says it failed, with a retry beside the pull-down. */
-    load: {
-      get failed() {
-        return state.failed
-      },
-      get retrying() {
-        return state.retrying
-      },
-      async retry() {
-        if (state.retrying) return
-        state.retrying = true
-        try {
-          await getBill()
-        } finally {
-          state.retrying = false
-        }
-      },
-    } satisfies FirstLoad,
+    load: retryOf(() => state.failed, getBill),
     /** The orders rendered so far: a month of orders arrives whole. */
     get visible() {
       return shown.visible
