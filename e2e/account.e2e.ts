@@ -2,7 +2,7 @@ import { request, type Page } from '@playwright/test'
 import { seedUsers } from '../sandbox/seeds/members.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import { xssDocument } from '../src/common/xssCorpus.ts'
-import { dialog, expect, expectDialog, openApp, screen, test, toast, auditScreen } from './support.ts'
+import { dialog, expect, expectDialog, openApp, screen, signInByServer, test, toast, auditScreen } from './support.ts'
 import { asGuest } from './shopSession.ts'
 
 const LOGIN = '#/pages/login/loginTo/loginTo'
@@ -310,4 +310,17 @@ test('a guest tapping the my tab answers the sign-in dialog above the agreement 
   await login.getByRole('checkbox').click()
   await login.getByRole('button', { name: '登 录' }).click()
   await expect(toast(page)).toHaveText('登录成功')
+})
+
+test('the basic profile shows why the server refused a save that changed the mobile', async ({ page }) => {
+  await signInByServer(page, seedUsers.platinum)
+  await openApp(page, '#/pages/my/memberInfo/memberInfo')
+  const profile = screen(page, 'memberInfo')
+  const mobile = profile.getByPlaceholder('请输入手机号码')
+  await expect(mobile).toHaveValue(seedUsers.platinum)
+  await mobile.fill('13900000009')
+  await profile.getByRole('button', { name: '保 存' }).click()
+  await expect(toast(page)).toHaveText('更换手机号码需要新号码的短信验证码')
+  await page.screenshot({ path: 'test-results/account-profile-mobile.png', animations: 'disabled' })
+  await expect(screen(page, 'memberInfo')).toBeVisible()
 })

@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test'
 import { seedUsers } from '../sandbox/seeds/members.ts'
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import { startSandbox, type RunningSandbox } from './sandbox.ts'
-import { expect, PRIVACY_CONSENT_KEY, screen, tabBar, test } from './support.ts'
+import { expect, openApp, PRIVACY_CONSENT_KEY, screen, tabBar, test } from './support.ts'
+import { asMember } from './shopSession.ts'
 
 // A server that loses 30 % of the requests and answers a third of the rest with a gateway page: every screen of a
 // walk from the home feed to order confirmation ends with its content or with the failure and its retry, never blank.
@@ -88,4 +89,68 @@ test('a walk from the home feed to order confirmation meets no blank screen with
   // What the walks met, for the report: how often each screen offered its retry.
   test.info().annotations.push({ type: 'failures shown', description: JSON.stringify(failures) })
   expect(errors).toEqual([])
+})
+
+// One screen at a time against the sound server: its first answer is lost, the screen says so, and its button loads it.
+const LOST_ONCE: { route: string; address: string; member: string; lost: RegExp; content: (page: Page) => Locator; before?: (page: Page) => Promise<unknown>; open?: (page: Page) => Promise<void> }[] = [
+  { route: 'messageType', address: '#/pages/message/messageType/messageType', member: seedUsers.platinum, lost: /\/getSysNotice\//, content: (p) => screen(p, 'messageType').locator('.row').first() },
+  { route: 'bossBenefit', address: '#/pages/vip/boss/bossBenefit', member: seedUsers.boss, lost: /\/getBossDiscountAmount\//, content: (p) => screen(p, 'bossBenefit').getByText('本年度已为您节省') },
+  { route: 'openBoss', address: '#/pages/vip/boss/openBoss', member: seedUsers.ordinary, lost: /\/getBossPrice\//, content: (p) => screen(p, 'openBoss').locator('.price') },
+  { route: 'invoice', address: '#/pages/my/install/invoice', member: seedUsers.platinum, lost: /\/getInvoiceByUserId\//, content: (p) => screen(p, 'invoice').getByText('公司信息') },
+  { route: 'customMade', address: '#/pages/my/install/customMade', member: seedUsers.platinum, lost: /\/getCustomerType\//, content: (p) => screen(p, 'customMade').getByText('配送方式').first() },
+  {
+    route: 'my',
+    address: '#/pages/tabBar/my/my',
+    member: seedUsers.platinum,
+    lost: /\/getUnpaidAmount/,
+    content: (p) => screen(p, 'my').getByText('货到付款'),
+    // The one-time agreement notice is read already.
+    before: (p) => p.addInitScript(() => localStorage.setItem('bj', '1')),
+  },
+  {
+    route: 'quotaBill',
+    address: '#/pages/my/install/quota',
+    member: seedUsers.platinum,
+    lost: /\/getOrderByBillRecordId\//,
+    content: (p) => screen(p, 'quotaBill').getByText(/^订单号：/).first(),
+    open: (p) => screen(p, 'quota').locator('.bill').first().getByRole('button', { name: '详情' }).click(),
+  },
+  {
+    route: 'classify',
+    address: '#/pages/tabBar/classify/classify',
+    member: seedUsers.platinum,
+    lost: /\/getProductInfoById\//,
+    content: (p) => p.locator('[data-sheet]').filter({ visible: true }).getByRole('button', { name: '加入购物车' }),
+    open: (p) => screen(p, 'classify').locator('.product').first().getByRole('button', { name: '加入购物车' }).click(),
+  },
+]
+
+for (const { route, address, member, lost, content, before, open } of LOST_ONCE) {
+  test(`${route}: a lost first load shows the failure, and its retry shows the screen`, async ({ page }) => {
+    let lostOnce = false
+    await page.route(lost, (r) => (lostOnce ? r.continue() : ((lostOnce = true), r.abort())))
+    await asMember(page, member)
+    await before?.(page)
+    await openApp(page, address)
+    await open?.(page)
+    const failed = page.locator('.load-failed').filter({ visible: true })
+    await expect(failed).toBeVisible()
+    await expect(failed).toContainText('加载失败，请检查网络后重试')
+    await page.screenshot({ path: `test-results/failed-${route}.png`, animations: 'disabled' })
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(failed).toHaveCount(0)
+    await expect(content(page)).toBeVisible()
+    await page.screenshot({ path: `test-results/retried-${route}.png`, animations: 'disabled' })
+  })
+}
+
+test('coupon selection reloaded without its order says the checkout lapsed and leads to the cart', async ({ page }) => {
+  await asMember(page, seedUsers.platinum)
+  await openApp(page, '#/pages/pay/selectDiscountCoupon/selectDiscountCoupon')
+  const coupons = screen(page, 'selectDiscountCoupon')
+  await expect(coupons.getByText('结算信息已失效，请回到购物车重新结算')).toBeVisible()
+  await expect(coupons.getByText('没有相关优惠券记录~！')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/gone-selectDiscountCoupon.png', animations: 'disabled' })
+  await coupons.getByRole('button', { name: '去购物车' }).click()
+  await expect(screen(page, 'shopcar')).toBeVisible()
 })
