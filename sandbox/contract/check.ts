@@ -1,0 +1,64 @@
+import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv'
+import { contract, type RouteContract } from './index'
+import { Refusal } from './shapes'
+import { successOf } from './route'
+
+// Answers held to the contract, for the tests, the journeys and the probe (never on the sandbox's own path).
+
+const ajv = new Ajv({ strict: false, allErrors: false })
+const compiled = new WeakMap<object, ValidateFunction>()
+function validator(schema: object): ValidateFunction {
+  let v = compiled.get(schema)
+  if (!v) compiled.set(schema, (v = ajv.compile(schema)))
+  return v
+}
+
+const successes = new WeakMap<RouteContract, object>()
+function success(route: RouteContract, answer: Extract<RouteContract['answer'], { kind: 'envelope' }>): object {
+  let schema = successes.get(route)
+  if (!schema) successes.set(route, (schema = successOf(answer)))
+  return schema
+}
+
+const patterns = contract.map((route) => {
+  const source = route.url
+    .split('/')
+    .map((segment) => (segment.startsWith(':') ? (segment.endsWith('?') ? '(?:/[^/]*)?' : '/[^/]+') : segment ? '/' + segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') : ''))
+    .join('')
+  return { route, regex: new RegExp('^' + source + '$') }
+})
+
+/** The contract route an address (below "/app", a query allowed) is answered by. */
+export function routeFor(method: string, address: string): RouteContract | undefined {
+  const path = address.split('?')[0]
+  const m = method.toUpperCase() === 'HEAD' ? 'GET' : method.toUpperCase()
+  return patterns.find((p) => p.route.method === m && p.regex.test(path))?.route
+}
+
+function first(errors: ErrorObject[] | null | undefined): string {
+  const e = errors?.[0]
+  if (!e) return 'does not match'
+  const extra = e.keyword === 'additionalProperties' ? ' ' + String(e.params.additionalProperty) : ''
+  return `${e.instancePath || '(answer)'} ${e.message ?? 'does not match'}${extra}`
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The first way an answer breaks its route's contract, or undefined when it keeps it. `body` is the parsed JSON
+ * (a text when the body was not JSON).
+ */
+export function answerMismatch(route: RouteContract, status: number, body: unknown): string | undefined {
+  const answer = route.answer
+  if (answer.kind === 'file') return undefined
+  if (typeof body === 'string') return 'the body is not JSON'
+  if (answer.kind === 'bare' && status === 200) {
+    const v = validator(answer.body)
+    return v(body) ? undefined : first(v.errors)
+  }
+  if (!isRecord(body)) return '(answer) must be an object with code'
+  const succeeded = answer.kind === 'envelope' && (body.code === 0 || body.code === '0')
+  if (succeeded && status !== 200) return `status ${status} with code 0`
+  const v = validator(answer.kind === 'envelope' && succeeded ? success(route, answer) : Refusal)
+  return v(body) ? undefined : first(v.errors)
+}

@@ -1,0 +1,60 @@
+import { Type as T, type TSchema } from '@sinclair/typebox'
+
+// Building blocks of the contract: what a server must send. Records stay open (a server may send more fields than the
+// client reads); the fields named here are those the client reads, with the types it can read.
+
+/** `code`: 0 is success, sent as the number or the text. */
+export const SuccessCode = T.Union([T.Literal(0), T.Literal('0')], { description: '成功:数字 0 或文字 "0"' })
+/** Any other `code` is a refusal. */
+export const RefusalCode = T.Unsafe<number | string>({
+  anyOf: [
+    { type: 'number', not: { const: 0 } },
+    { type: 'string', not: { const: '0' } },
+  ],
+  description: '失败:0 以外的数字或文字',
+})
+
+/** The refusal envelope: a code other than 0 and the server's message. */
+export const Refusal = T.Object({ code: RefusalCode, msg: T.String({ description: '服务器消息' }) }, { description: '拒绝' })
+
+/** A value the client reads as a number, sent as a number or as its text. */
+export const Num = (description?: string) => T.Union([T.Number(), T.String()], description ? { description } : {})
+/** An id: text, or a number on some endpoints. */
+export const Id = (description?: string) => T.Union([T.String(), T.Number()], description ? { description } : {})
+export const Text = (description?: string) => T.String(description ? { description } : {})
+export const Flag = (description?: string) => T.Union([T.Number(), T.String(), T.Boolean()], description ? { description } : {})
+
+/** An open record: the named fields are optional for the contract unless listed in `required`. */
+export function Rec(fields: Record<string, TSchema> = {}, required: string[] = [], description?: string) {
+  const properties = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, required.includes(k) ? v : T.Optional(v)]))
+  return T.Object(properties, { additionalProperties: true, ...(description ? { description } : {}) })
+}
+
+export const List = (item: TSchema, description?: string) => T.Array(item, description ? { description } : {})
+
+/** The page record of every paged list. */
+export const Page = (item: TSchema, description = '分页记录') =>
+  Rec({ pageNum: Num('页码,从 1 起'), pageSize: Num('每页条数'), isLastPage: T.Boolean({ description: '是否末页' }), list: List(item) }, ['pageNum', 'isLastPage', 'list'], description)
+
+/** A request's query fields, all optional and open: the contract names them, the route judges their values. */
+export const Fields = (fields: Record<string, TSchema>, description?: string) => Rec(fields, [], description)
+
+/**
+ * A JSON body: when sent, an object; its named fields are optional, may be null (the client sends null for "none"),
+ * and the route judges their values (with its own messages). A request without a body reads as {}.
+ */
+export function Body(fields: Record<string, TSchema> = {}, description = 'JSON 对象') {
+  const properties = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, T.Optional(T.Union([v, T.Null()], { description: v.description }))]))
+  // No root type: a POST without a body (null) passes; one that is sent must be an object.
+  const open: Record<string, unknown> = { ...T.Object(properties, { additionalProperties: true, description }) }
+  delete open.type
+  return T.Unsafe<Record<string, unknown>>({ ...open, not: { type: ['array', 'string', 'number', 'boolean'] } })
+}
+
+/** Path parameters: each a non-empty text. */
+export function Params(...names: string[]) {
+  return T.Object(Object.fromEntries(names.map((n) => [n, T.String({ minLength: 1 })])), { additionalProperties: true })
+}
+
+/** Any JSON value in a field whose shape the client does not read. */
+export const Any = (description?: string) => T.Unknown(description ? { description } : {})
