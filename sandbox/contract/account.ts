@@ -9,7 +9,7 @@ export { routes as accountRoutes }
 const versions = { versionInfo: Version, IosversionInfo: Version }
 const loginRecords = { member: Member, ...versions }
 
-get('/getSysMemberInfo/:id', '会员信息与版本', envelope(Rec({ memberInfo: Member, ...versions }, [], '无 memberInfo 时客户端退出登录')), {
+get('/getSysMemberInfo/:id', '会员信息与版本', envelope(Rec({ memberInfo: T.Union([Member, T.Null()], { description: '缺省或 null:无此会员,客户端退出登录' }), ...versions })), {
   description: '版本检查与会员刷新;他人 id 或未登录时不带 memberInfo。',
   params: Params('id'),
 })

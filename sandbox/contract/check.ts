@@ -51,11 +51,15 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 export function answerMismatch(route: RouteContract, status: number, body: unknown): string | undefined {
   const answer = route.answer
   if (answer.kind === 'file') return undefined
-  if (typeof body === 'string') return 'the body is not JSON'
-  if (answer.kind === 'bare' && status === 200) {
+  if (answer.kind === 'bare') {
+    // The client judges a bare answer by its status alone: only a 200 is read.
+    if (status !== 200) return undefined
     const v = validator(answer.body)
-    return v(body) ? undefined : first(v.errors)
+    if (v(body)) return undefined
+    return typeof body === 'string' ? 'the body is not JSON' : first(v.errors)
   }
+  // A text on an error status is a gateway's own page, not the server's answer.
+  if (typeof body === 'string') return status >= 400 ? undefined : 'the body is not JSON'
   if (!isRecord(body)) return '(answer) must be an object with code'
   const succeeded = answer.kind === 'envelope' && (body.code === 0 || body.code === '0')
   if (succeeded && status !== 200) return `status ${status} with code 0`

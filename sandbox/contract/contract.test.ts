@@ -72,8 +72,11 @@ describe('answer checks', () => {
     ['a refusal', 200, { code: 1, msg: '失败' }, undefined],
     ['a success without its list', 200, { code: 0, objs: {} }, "/objs must have required property 'entp'"],
     ['a record without its name', 200, { code: 0, objs: { entp: [{ id: '001' }] } }, "/objs/entp/0 must have required property 'entpName'"],
-    ['a refusal without a message', 500, { code: 1 }, "(answer) must have required property 'msg'"],
-    ['a body that is not JSON', 502, '<html>502</html>', 'the body is not JSON'],
+    ['a refusal without a message', 500, { code: 1 }, undefined],
+    ['an answer without a code', 200, { msg: '失败' }, "(answer) must have required property 'code'"],
+    ['a success on an error status', 500, { code: 0, objs: { entp: [] } }, 'status 500 with code 0'],
+    ['a body that is not JSON', 200, '<html>502</html>', 'the body is not JSON'],
+    ["a gateway's own page on an error status", 502, '<html>502</html>', undefined],
   ])('%s', (_case, status, body, mismatch) => {
     expect(answerMismatch(route, status, body)).toBe(mismatch)
   })

@@ -1,5 +1,5 @@
 import { Activity, Brand, CatalogueEntry, SpuItem } from './records'
-import { Any, Fields, Id, List, Num, Page, Params, Rec, Text } from './shapes'
+import { Any, Fields, Id, List, Num, Page, PagedList, Params, Rec, Text } from './shapes'
 import { area, bare, envelope } from './route'
 
 const { routes, get } = area('home')
@@ -34,7 +34,7 @@ get('/factoryDirectDelivery/:entpId/:memberId', '厂家直发', envelope(Rec({ w
   params: Params('entpId', 'memberId'),
 })
 get('/IndexBoss/:entpId/:memberId', 'BOSS 专区', envelope(Rec({ image: List(Banner) })), { params: Params('entpId', 'memberId') })
-get('/getBossProduct', 'BOSS 商品', bare(Rec({ list: Page(SpuItem) }, ['list'])), {
+get('/getBossProduct', 'BOSS 商品', bare(Rec({ list: PagedList(SpuItem) }, ['list'])), {
   querystring: Fields({ pageNum: Text(), pageSize: Text(), entpId: Text(), memberId: Text(), catalogId: Text(), brandId: Text() }),
 })
 get('/IndexActivityDetail/:activityId/:memberId/:matchingType?', '活动详情', envelope(Rec({ activityDetail: Any('活动商品'), giftMatching: Rec() })), {

@@ -1,5 +1,5 @@
 import { Order, OrderPage, ReturnRequest } from './records'
-import { Any, Body, Fields, Id, List, Num, Page, Params, Rec, Text } from './shapes'
+import { Any, Body, Fields, Id, List, Num, PagedList, Params, Rec, Text } from './shapes'
 import { area, envelope } from './route'
 
 const { routes, get, post } = area('orders')
@@ -27,6 +27,6 @@ post('/orderConfirm', '订单状态变更', envelope(), {
 post('/customerCredentials', '上传还款凭证', envelope(), { body: Body({ id: Id(), imageLists: Any('凭证图片') }) })
 get('/getReturnReasons/:entpId', '退货原因', envelope(Rec({ returnReasons: List(Rec()) })), { params: Params('entpId') })
 post('/order_refund', '申请退货', envelope(), { body: Body({ orderId: Id(), orderRefundAmount: Num(), refundInstructions: Text(), imageList: Any() }) })
-get('/getOrderRefund', '退货列表', envelope(Rec({ orderRefund: Page(ReturnRequest) }, ['orderRefund'])), {
+get('/getOrderRefund', '退货列表', envelope(Rec({ orderRefund: PagedList(ReturnRequest) }, ['orderRefund'])), {
   querystring: Fields({ status: Text('空文字为全部'), userId: Text(), pageNum: Text(), entpId: Text() }),
 })

@@ -1,7 +1,7 @@
 import { Type as T } from '@sinclair/typebox'
 import { Member } from './records'
 import { Body, Id, List, Num, Params, Rec, Text } from './shapes'
-import { area, bare, envelope } from './route'
+import { area, bare, codeOnly, envelope } from './route'
 
 const { routes, get, post } = area('payment')
 export { routes as paymentRoutes }
@@ -20,7 +20,7 @@ get('/getBossPrice/:entpId', 'BOSS 会员价格', envelope(Rec({ customerType: L
   params: Params('entpId'),
 })
 get('/bossAlipay/:price', 'BOSS 会员支付宝字符串', orderString, { params: Params('price') })
-post('/bossPaysave', '开通 BOSS 会员', envelope(Rec({ endDate: Text('到期日') })), { body: Body({ userId: Id(), validDayNum: Num() }) })
+post('/bossPaysave', '开通 BOSS 会员', codeOnly(Rec({ endDate: Text('到期日') })), { body: Body({ userId: Id(), validDayNum: Num() }) })
 get('/getBossDiscountAmount/:id', 'BOSS 会员已省金额', envelope(Rec({ discountAmount: Num('已省金额') }, ['discountAmount'])), { params: Params('id') })
 post('/__cashier/pay', '模拟收银台付款', envelope(Rec({ paid: T.Boolean() })), { description: '仅沙箱。', body: Body({}) })
 post('/reditRecord', '申请白条', bare(T.Unknown({ description: '首次申请看 `code` 0;额度申请看状态 200' })), {

@@ -1,4 +1,4 @@
-import { Fields, Id, List, Num, Page, Params, Rec, Text } from './shapes'
+import { Fields, Id, List, Num, PagedList, Params, Rec, Text } from './shapes'
 import { area, envelope } from './route'
 
 const { routes, get } = area('reading')
@@ -6,7 +6,7 @@ export { routes as readingRoutes }
 
 get('/getCEncyclopediaList/:entpId', '百科列表', envelope(Rec({ cEncyclopedias: List(Rec({ id: Id(), title: Text(), content: Text() })) })), { params: Params('entpId') })
 get('/getClickNumById/:id', '百科阅读计数', envelope(), { params: Params('id') })
-get('/getInformation', '资讯列表', envelope(Rec({ list: Page(Rec({ id: Id(), imageUrl: Text(), title: Text(), creatDate: Text() })) })), {
+get('/getInformation', '资讯列表', envelope(Rec({ list: PagedList(Rec({ id: Id(), imageUrl: Text(), title: Text(), creatDate: Text() })) })), {
   querystring: Fields({ sectionId: Text(), pageNum: Text(), entpId: Text() }),
 })
 get('/getCInformationById/:id', '资讯正文', envelope(Rec({ CInformation: Rec({ title: Text(), creatDate: Text(), readingNum: Num(), content: Text() }) })), { params: Params('id') })

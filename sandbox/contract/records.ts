@@ -1,5 +1,5 @@
 import { Type as T } from '@sinclair/typebox'
-import { Flag, Id, List, Num, Page, Rec, Text } from './shapes'
+import { Flag, Id, List, Num, PagedList, Rec, Text } from './shapes'
 
 // The server's records as the client reads them (field names are the server's own, misspellings included).
 
@@ -23,7 +23,7 @@ export const Member = Rec(
     menberCode: Num(),
     status: Num('1 已停用'),
     blacklistStatus: Num('1 禁止购买'),
-    settlementMethod: Num('0 可用白条'),
+    settlementMethod: T.Union([Num('0 可用白条'), T.Null()]),
     sysBaitiao: Rec({}, [], '白条'),
     sysDelivery: Rec({ status: Num(), remainCredit: Num() }, [], '货到付款'),
     endDate: Text('boss会员到期日'),
@@ -111,4 +111,4 @@ export const Order = Rec(
 
 export const ReturnRequest = Rec({ id: Id(), status: Num('退货状态'), orderRefundAmount: Num('退款金额') }, [], '退货申请')
 
-export const OrderPage = Page(Order, '订单分页')
+export const OrderPage = PagedList(Order, '订单分页')

@@ -3,7 +3,7 @@ import { Refusal, SuccessCode, Text } from './shapes'
 
 /** How a route answers: the platform's envelope, a bare JSON body (judged by status 200), or a file. */
 export type Answer =
-  | { kind: 'envelope'; objs?: TSchema; top?: Record<string, TSchema> }
+  | { kind: 'envelope'; objs?: TSchema; top?: Record<string, TSchema>; objsOptional?: boolean }
   | { kind: 'bare'; body: TSchema }
   | { kind: 'file'; type: string }
 
@@ -24,7 +24,8 @@ export interface RouteContract {
 /** The success envelope of a route: code 0 and its payload in `objs` (and the few top-level members some carry). */
 export function successOf(answer: Extract<Answer, { kind: 'envelope' }>): TSchema {
   const top = Object.fromEntries(Object.entries(answer.top ?? {}).map(([k, v]) => [k, T.Optional(v)]))
-  return T.Object({ code: SuccessCode, objs: answer.objs ?? T.Optional(T.Unknown()), msg: T.Optional(Text('服务器消息')), ...top }, { additionalProperties: true })
+  const objs = answer.objs ?? T.Unknown()
+  return T.Object({ code: SuccessCode, objs: answer.objs && !answer.objsOptional ? objs : T.Optional(objs), msg: T.Optional(Text('服务器消息')), ...top }, { additionalProperties: true })
 }
 
 type Def = Omit<RouteContract, 'method' | 'url' | 'area' | 'summary' | 'answer'>
@@ -39,6 +40,8 @@ export function area(name: string) {
 }
 
 export const envelope = (objs?: TSchema, top?: Record<string, TSchema>): Answer => ({ kind: 'envelope', objs, top })
+/** An envelope whose payload the client does not read: only `code` counts, `objs` is documented. */
+export const codeOnly = (objs: TSchema): Answer => ({ kind: 'envelope', objs, objsOptional: true })
 export const bare = (body: TSchema): Answer => ({ kind: 'bare', body })
 export const file = (type: string): Answer => ({ kind: 'file', type })
 

@@ -14,8 +14,11 @@ export const RefusalCode = T.Unsafe<number | string>({
   description: '失败:0 以外的数字或文字',
 })
 
+/** `code` of an answer the client reads without testing it. */
+export const Code = T.Union([T.Number(), T.String()], { description: '客户端不检查' })
+
 /** The refusal envelope: a code other than 0 and the server's message. */
-export const Refusal = T.Object({ code: RefusalCode, msg: T.String({ description: '服务器消息' }) }, { description: '拒绝' })
+export const Refusal = T.Object({ code: RefusalCode, msg: T.Optional(T.String({ description: '服务器消息,部分页面显示' })) }, { description: '拒绝' })
 
 /** A value the client reads as a number, sent as a number or as its text. */
 export const Num = (description?: string) => T.Union([T.Number(), T.String()], description ? { description } : {})
@@ -32,9 +35,15 @@ export function Rec(fields: Record<string, TSchema> = {}, required: string[] = [
 
 export const List = (item: TSchema, description?: string) => T.Array(item, description ? { description } : {})
 
-/** The page record of every paged list. */
-export const Page = (item: TSchema, description = '分页记录') =>
-  Rec({ pageNum: Num('页码,从 1 起'), pageSize: Num('每页条数'), isLastPage: T.Boolean({ description: '是否末页' }), list: List(item) }, ['pageNum', 'isLastPage', 'list'], description)
+/** The page record of every paged list; `isLastPage` is required where the client pages on (`paged`). */
+export const Page = (item: TSchema, description = '分页记录', paged = false) =>
+  Rec(
+    { pageNum: Num('页码,从 1 起'), pageSize: Num('每页条数'), isLastPage: T.Boolean({ description: '是否末页' }), list: List(item) },
+    paged ? ['isLastPage', 'list'] : ['list'],
+    description,
+  )
+/** A page record the client pages on (it asks for the next page until `isLastPage`). */
+export const PagedList = (item: TSchema, description = '分页记录') => Page(item, description, true)
 
 /** A request's query fields, all optional and open: the contract names them, the route judges their values. */
 export const Fields = (fields: Record<string, TSchema>, description?: string) => Rec(fields, [], description)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ALL_TAB } from './homeTabs'
 import { ENTP, MEMBER_ID, bossPage, homeWorld, member, ok, refused, recommendObjs } from './homeWorld'
+import { offContract } from '../../../platform/fake'
 import { serverMoment } from '../../../common/serverTime'
 
 beforeEach(() => {
@@ -132,7 +133,7 @@ describe('load sequence', () => {
   it('never keeps an empty or unreadable brand list, so the next show asks again', async () => {
     const { open, app, server, fake } = homeWorld()
     fake.platform.storage.setSync(ENTP, [])
-    server.on('GET', '/getHomepageBrandList/001', ok({ brandList: [] }), ok({ brandList: 'x' }), ok({ brandList: [{ id: 'br1', brandName: '龙牌' }] }))
+    server.on('GET', '/getHomepageBrandList/001', ok({ brandList: [] }), offContract(ok({ brandList: 'x' })), ok({ brandList: [{ id: 'br1', brandName: '龙牌' }] }))
     await open()
     for (let i = 0; i < 2; i++) {
       await app.nav.push('/pages/index/productDetails')
