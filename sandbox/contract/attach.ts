@@ -1,6 +1,7 @@
 import type { FastifyInstance, RouteOptions } from 'fastify'
 import swagger from '@fastify/swagger'
 import { API_PREFIX, contractOf, fastifySchema } from './index'
+import { mostSpecific, type SchemaError } from './errors'
 
 /** Where the sandbox serves the contract as an OpenAPI 3.1 document. */
 export const OPENAPI_PATH = '/openapi.json'
@@ -34,9 +35,9 @@ export function addContract(app: FastifyInstance): void {
 /** The refusal text of a request the contract refuses. */
 export function refusedRequestText(error: { validation?: unknown; validationContext?: string }): string | undefined {
   if (!Array.isArray(error.validation) || error.validation.length === 0) return undefined
-  // The last error names the field itself (after those of each alternative a field may take).
-  const last = error.validation[error.validation.length - 1] as { instancePath?: string; message?: string; keyword?: string }
+  const last = mostSpecific(error.validation as SchemaError[]) ?? {}
   const where = (error.validationContext ?? 'request') + (last.instancePath ?? '')
-  const reason = last.keyword === 'anyOf' ? '类型不符' : last.keyword === 'not' ? '须为 JSON 对象' : (last.message ?? '不符')
+  const whole = error.validationContext === 'body' && !last.instancePath
+  const reason = whole ? '须为 JSON 对象' : last.keyword === 'anyOf' ? '类型不符' : (last.message ?? '不符')
   return `请求格式错误:${where} ${reason}`
 }

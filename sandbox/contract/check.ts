@@ -2,6 +2,7 @@ import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv'
 import { contract, type RouteContract } from './index'
 import { Refusal } from './shapes'
 import { successOf } from './route'
+import { mostSpecific } from './errors'
 
 // Answers held to the contract, for the tests, the journeys and the probe (never on the sandbox's own path).
 
@@ -36,8 +37,9 @@ export function routeFor(method: string, address: string): RouteContract | undef
 }
 
 function first(errors: ErrorObject[] | null | undefined): string {
-  const e = errors?.[0]
+  const e = mostSpecific(errors ?? [])
   if (!e) return 'does not match'
+  if (e.keyword === 'anyOf') return `${e.instancePath || '(answer)'} has the wrong type`
   const extra = e.keyword === 'additionalProperties' ? ' ' + String(e.params.additionalProperty) : ''
   return `${e.instancePath || '(answer)'} ${e.message ?? 'does not match'}${extra}`
 }

@@ -100,7 +100,7 @@ export const Order = Rec(
     status: Num('订单状态'),
     paymentMethod: Num('支付方式'),
     paymentStatus: Num('支付状态'),
-    repaymentStatus: Num('还款状态'),
+    repaymentStatus: T.Union([Num('还款状态'), T.Null()]),
     orderRealTotalPrice: Num('实付金额'),
     creatDate: Text(),
     saleOrderDetails: List(Rec({}, [], '订单行')),

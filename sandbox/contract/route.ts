@@ -50,5 +50,5 @@ export function responseSchemas(route: RouteContract): Record<string, unknown> {
   const a = route.answer
   if (a.kind === 'file') return { 200: { description: a.type, content: { [a.type]: { schema: { type: 'string', format: 'binary' } } } }, '4xx': Refusal }
   const ok = a.kind === 'envelope' ? T.Union([successOf(a), Refusal], { description: '成功或拒绝' }) : a.body
-  return { 200: ok, '4xx': Refusal, '5xx': Refusal }
+  return { 200: ok, '4xx': Refusal }
 }

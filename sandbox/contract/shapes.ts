@@ -38,7 +38,7 @@ export const List = (item: TSchema, description?: string) => T.Array(item, descr
 /** The page record of every paged list; `isLastPage` is required where the client pages on (`paged`). */
 export const Page = (item: TSchema, description = '分页记录', paged = false) =>
   Rec(
-    { pageNum: Num('页码,从 1 起'), pageSize: Num('每页条数'), isLastPage: T.Boolean({ description: '是否末页' }), list: List(item) },
+    { pageNum: Num('页码,从 1 起'), pageSize: Num('每页条数'), isLastPage: T.Union([T.Boolean(), T.Literal('true'), T.Literal('false')], { description: '是否末页' }), list: List(item) },
     paged ? ['isLastPage', 'list'] : ['list'],
     description,
   )
@@ -49,15 +49,12 @@ export const PagedList = (item: TSchema, description = '分页记录') => Page(i
 export const Fields = (fields: Record<string, TSchema>, description?: string) => Rec(fields, [], description)
 
 /**
- * A JSON body: when sent, an object; its named fields are optional, may be null (the client sends null for "none"),
- * and the route judges their values (with its own messages). A request without a body reads as {}.
+ * A JSON body: an object (or none: a POST without data reads as {}); its named fields are optional, may be null (the
+ * client sends null for "none"), and the route judges their values with its own messages.
  */
 export function Body(fields: Record<string, TSchema> = {}, description = 'JSON 对象') {
   const properties = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, T.Optional(T.Union([v, T.Null()], { description: v.description }))]))
-  // No root type: a POST without a body (null) passes; one that is sent must be an object.
-  const open: Record<string, unknown> = { ...T.Object(properties, { additionalProperties: true, description }) }
-  delete open.type
-  return T.Unsafe<Record<string, unknown>>({ ...open, not: { type: ['array', 'string', 'number', 'boolean'] } })
+  return T.Union([T.Object(properties, { additionalProperties: true }), T.Null()], { description })
 }
 
 /** Path parameters: each a non-empty text. */
