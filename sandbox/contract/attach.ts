@@ -28,6 +28,8 @@ export function addContract(app: FastifyInstance): void {
   app.register(swagger, {
     openapi: { openapi: '3.1.0', info: OPENAPI_INFO },
     hideUntagged: true,
+    // The client always sends an optional last segment, so the document names it as a path parameter.
+    transform: ({ schema, url }) => ({ schema: schema as never, url: url.replace(/\/:(\w+)\?$/, '/:$1') }),
   })
   app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger())
 }

@@ -38,7 +38,8 @@ get('/getBossProduct', 'BOSS 商品', bare(Rec({ list: PagedList(SpuItem) }, ['l
   querystring: Fields({ pageNum: Text(), pageSize: Text(), entpId: Text(), memberId: Text(), catalogId: Text(), brandId: Text() }),
 })
 get('/IndexActivityDetail/:activityId/:memberId/:matchingType?', '活动详情', envelope(Rec({ activityDetail: Any('活动商品'), giftMatching: Rec() })), {
-  params: Params('activityId', 'memberId'),
+  description: '客户端总是带上搭配类型。',
+  params: Params('activityId', 'memberId', 'matchingType?'),
 })
 get('/IndexCatalog/:catalogId/:memberId', '首页类目标签内容', envelope(Rec({ image: List(Banner), catalog: List(CatalogueEntry), product: List(SpuItem) })), {
   params: Params('catalogId', 'memberId'),

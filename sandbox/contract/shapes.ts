@@ -29,6 +29,8 @@ export const Flag = (description?: string) => T.Union([T.Number(), T.String(), T
 
 /** An open record: the named fields are optional for the contract unless listed in `required`. */
 export function Rec(fields: Record<string, TSchema> = {}, required: string[] = [], description?: string) {
+  const unnamed = required.filter((name) => !(name in fields))
+  if (unnamed.length) throw new Error('required but not named: ' + unnamed.join(', '))
   const properties = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, required.includes(k) ? v : T.Optional(v)]))
   return T.Object(properties, { additionalProperties: true, ...(description ? { description } : {}) })
 }
@@ -57,9 +59,10 @@ export function Body(fields: Record<string, TSchema> = {}, description = 'JSON å
   return T.Union([T.Object(properties, { additionalProperties: true }), T.Null()], { description })
 }
 
-/** Path parameters: each a non-empty text. */
+/** Path parameters: each a non-empty text; a name ending in "?" may be left out. */
 export function Params(...names: string[]) {
-  return T.Object(Object.fromEntries(names.map((n) => [n, T.String({ minLength: 1 })])), { additionalProperties: true })
+  const one = (n: string) => [n.replace(/\?$/, ''), n.endsWith('?') ? T.Optional(T.String({ minLength: 1 })) : T.String({ minLength: 1 })]
+  return T.Object(Object.fromEntries(names.map(one)), { additionalProperties: true })
 }
 
 /** Any JSON value in a field whose shape the client does not read. */
