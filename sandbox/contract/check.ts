@@ -68,3 +68,26 @@ export function answerMismatch(route: RouteContract, status: number, body: unkno
   const v = validator(answer.kind === 'envelope' && succeeded ? success(route, answer) : Refusal)
   return v(body) ? undefined : first(v.errors)
 }
+
+/**
+ * The first way a request the client sends breaks its route's contract (the server would refuse it), or undefined.
+ * `data` is the request's data as the client hands it over: query values for a GET, the JSON body for a POST.
+ */
+export function requestMismatch(route: RouteContract, address: string, data: Record<string, unknown>): string | undefined {
+  const query: Record<string, string> = Object.fromEntries(new URLSearchParams(address.split('?')[1] ?? ''))
+  if (route.method === 'GET') {
+    // As the query travels: texts, records as JSON, nothing for null.
+    for (const [key, value] of Object.entries(data)) {
+      if (value !== undefined && value !== null) query[key] = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    }
+  }
+  if (route.querystring) {
+    const v = validator(route.querystring)
+    if (!v(query)) return 'querystring' + first(v.errors).replace(/^\(answer\)/, '')
+  }
+  if (route.method === 'POST' && route.body) {
+    const v = validator(route.body)
+    if (!v(JSON.parse(JSON.stringify(data)))) return 'body' + first(v.errors).replace(/^\(answer\)/, '')
+  }
+  return undefined
+}

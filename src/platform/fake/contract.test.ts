@@ -16,3 +16,14 @@ describe('scripted answers and the contract', () => {
     expect(server.broken.splice(0)).toEqual(broken)
   })
 })
+
+describe('sent requests and the contract', () => {
+  it.each([
+    ['a field the server refuses', { userName: ['13816820451'], userType: 0 }, ['POST /login_in2 sent: body/userName has the wrong type']],
+    ['a body as the client sends it', { userName: '13816820451', password: 'x', userType: 0, entpId: '001' }, []],
+  ])('%s', async (_case, data, broken) => {
+    const server = createFakeServer().ok('POST', '/login_in2', { code: 1, msg: '用户名或密码错误' })
+    await server.http.request({ url: '/app/login_in2', method: 'POST', data, timeout: 1 })
+    expect(server.broken.splice(0)).toEqual(broken)
+  })
+})

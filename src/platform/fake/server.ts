@@ -1,5 +1,5 @@
 import type { HttpAnswer, HttpPort, Query } from '../ports'
-import { answerMismatch, routeFor } from '../../../sandbox/contract/check'
+import { answerMismatch, requestMismatch, routeFor } from '../../../sandbox/contract/check'
 
 export interface RecordedRequest {
   method: string
@@ -102,6 +102,10 @@ export function createFakeServer(base = '/app') {
       async request({ url, method, data, headers: sentHeaders }) {
         const request = { method, url: url.startsWith(base) ? url.slice(base.length) : url, data: structuredClone(data) }
         requests.push(request)
+        // What the client sends is held to the contract too: a request the server would refuse fails the test.
+        const route = routeFor(method, request.url)
+        const refused = route && requestMismatch(route, request.url, request.data)
+        if (refused) broken.push(`${key(method, request.url)} sent: ${refused}`)
         headers.set(request, { ...sentHeaders })
         return answer(request)
       },
