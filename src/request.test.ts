@@ -129,7 +129,7 @@ describe('idempotency keys of submits', () => {
   })
 
   it.each([
-    ['a success', { code: 0, objs: { saleOrder: { id: 'o1' } } }],
+    ['a success', { code: 0, objs: { saleOrder: { id: 'o1', orderNum: 'D1', status: 0 } } }],
     ['a refusal', { code: 1, msg: '库存不足' }],
   ])('after %s the next tap gets a new key', async (_name, body) => {
     const { app, server } = makeTestApp()

@@ -1,4 +1,4 @@
-import { Order, OrderPage, ReturnRequest } from './records'
+import { DeliveryType, Order, OrderPage, ReturnRequest } from './records'
 import { Any, Body, Fields, Id, List, Num, PagedList, Params, Rec, Text } from './shapes'
 import { area, envelope } from './route'
 
@@ -10,7 +10,7 @@ const orderBody = Body(
   '订单请求',
 )
 
-get('/getCustomerType/:entpId', '配送方式', envelope(Rec({ customerType: List(Rec({ id: Id(), name: Text(), codeFlag: Any() })) }, ['customerType'])), {
+get('/getCustomerType/:entpId', '配送方式', envelope(Rec({ customerType: List(DeliveryType) }, ['customerType'])), {
   params: Params('entpId'),
 })
 post('/checkOrder', '下单前检查', envelope(Rec({ orderTotal: Num('未付款订单数'), list: List(Any(), '提示文字') })), { body: orderBody })

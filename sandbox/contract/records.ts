@@ -93,22 +93,75 @@ export const Address = Rec(
 
 export const Coupon = Rec({ id: Id(), couponName: Text(), quota: Num('面额'), status: Num() }, [], '优惠券')
 
+/** A field a server may also send as null. */
+const orNull = (s: ReturnType<typeof Num> | ReturnType<typeof Text> | ReturnType<typeof List>) => T.Union([s, T.Null()])
+
+export const OrderLine = Rec(
+  {
+    id: Id('行 id'),
+    prodcutId: Id('商品 id'),
+    prodcutName: Text('商品名'),
+    imageUrl: orNull(Text()),
+    brandName: orNull(Text()),
+    productSp: orNull(Text('规格')),
+    price: price('单价'),
+    quantity: Num('数量'),
+    lengthSku: price('单支长度(米),0 为不按长度'),
+    warehouseName: orNull(Text('发货仓库')),
+    totalPrice: price('行合计'),
+    totalReturnPrice: price('应付分摊,退款基数'),
+    returnPrice: price('每单位退款'),
+    quantityReturn: price('退货数量'),
+  },
+  [],
+  '订单行',
+)
+
+export const DeliveryType = Rec({ id: Id('作为 deliveryMethodId 发送'), name: Text('配送方式名'), codeFlag: price('1 自提,2 仅厂家直发,其他送货') }, ['id', 'name'], '配送方式')
+
 export const Order = Rec(
   {
     id: Id('订单 id'),
     orderNum: Text('订单号'),
     status: Num('订单状态'),
+    orderType: price('0:须在下单后 60 分钟内付款'),
     paymentMethod: Num('支付方式'),
-    paymentStatus: Num('支付状态'),
-    repaymentStatus: T.Union([Num('还款状态'), T.Null()]),
-    orderRealTotalPrice: Num('实付金额'),
-    creatDate: Text(),
-    saleOrderDetails: List(Rec({}, [], '订单行')),
+    paymentStatus: price('支付状态'),
+    repaymentStatus: price('还款凭证审核状态'),
+    imageLists: T.Union([Text(), List(Rec()), T.Null()], { description: '凭证图片,无时为空文字' }),
+    returnMark: price('1 已申请退货'),
+    splitFlag: price('订单列表只显示 0'),
+    submissionDate: orNull(Text('下单时间')),
+    paymentDate: orNull(Text('付款时间')),
+    selfMentionDate: orNull(Text('送货或自提时间')),
+    deliveryMethod: orNull(Text('配送方式名')),
+    dictionary: T.Union([DeliveryType, T.Null()]),
+    sysMyAddress: T.Union([Rec({ receiverName: Text(), phone: Text(), province: Text(), city: Text(), area: Text(), specificAddress: Text() }), T.Null()]),
+    sysDriver: T.Union([Rec({ driverName: Text(), driverNumber: Text() }), T.Null()]),
+    orderDetails: orNull(List(OrderLine)),
+    customizeDetails: orNull(List(Rec({}, [], '定制订单行'))),
+    totalPrice: price('商品金额'),
+    receiveTotalPrice: price('应付金额'),
+    realTotalPrice: price('实付金额'),
+    discount: price('优惠券折扣'),
+    eventOffers: price('活动优惠'),
   },
-  ['id'],
+  ['id', 'orderNum', 'status'],
   '订单',
 )
 
-export const ReturnRequest = Rec({ id: Id(), status: Num('退货状态'), orderRefundAmount: Num('退款金额') }, [], '退货申请')
+export const ReturnRequest = Rec(
+  {
+    id: Id(),
+    serviceTicketNumber: Text('服务单号'),
+    status: Num('退货状态'),
+    applicationDate: orNull(Text('申请时间')),
+    reasonsForReturn: orNull(Text('退货原因')),
+    imageList: orNull(List(Rec({ imageId: Id(), imageUrl: Text() }))),
+    saleOrderDetails: orNull(List(OrderLine)),
+  },
+  ['id', 'status'],
+  '退货申请',
+)
 
 export const OrderPage = PagedList(Order, '订单分页')
