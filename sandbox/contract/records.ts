@@ -86,12 +86,45 @@ export const CartLine = Rec(
 )
 
 export const Address = Rec(
-  { id: Id(), receiverName: Text('收货人'), phone: Text(), province: Text(), city: Text(), area: Text(), specificAddress: Text(), defaultType: Num('1 默认地址'), addressTag: Text() },
-  ['id'],
+  {
+    id: Id('地址 id'),
+    receiverName: Text('收货人'),
+    phone: Text('联系电话'),
+    province: Text('省'),
+    city: Text('市'),
+    area: Text('区'),
+    specificAddress: Text('详细地址'),
+    defaultType: Num('1 默认地址,0 否'),
+    userId: Id('会员 id'),
+  },
+  ['id', 'receiverName', 'phone', 'province', 'city', 'area', 'specificAddress'],
   '收货地址',
 )
 
-export const Coupon = Rec({ id: Id(), couponName: Text(), quota: Num('面额'), status: Num() }, [], '优惠券')
+export const Coupon = Rec(
+  {
+    id: Id(),
+    status: Num('0 未使用,1 已使用,2 已过期'),
+    couponSkus: T.Union([List(Rec({ skuSp: Text() })), T.Null()]),
+    marketingCoupon: Rec(
+      {
+        quota: Num('面额(元)'),
+        thresholdOfUse: Num('最低消费(元)或文字"无限制"'),
+        couponName: Text(),
+        startDate: Text(),
+        endDate: Text(),
+        rangeOfUse: Num('0 全店,1 限类目,2 限 SKU'),
+        couponCatalogs: T.Union([List(Rec({ catalogName: Text() })), T.Null()]),
+        platformType: Num('0 全平台,1 移动端,2 PC'),
+        couponNum: Text('券号'),
+      },
+      [],
+      '优惠券',
+    ),
+  },
+  ['id', 'marketingCoupon'],
+  '会员优惠券',
+)
 
 /** A field a server may also send as null. */
 const orNull = (s: ReturnType<typeof Num> | ReturnType<typeof Text> | ReturnType<typeof List>) => T.Union([s, T.Null()])
