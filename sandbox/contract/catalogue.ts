@@ -1,4 +1,4 @@
-import { Brand, CatalogueEntry, Product, SpuItem } from './records'
+import { Brand, CatalogueEntry, MarketingActivity, Product, SpuItem } from './records'
 import { Any, Body, Code, Fields, Id, List, Num, PagedList, Params, Rec, Text } from './shapes'
 import { area, bare, codeOnly, envelope } from './route'
 
@@ -20,7 +20,7 @@ get('/getBossProductById/:spuId/:memberId', 'BOSS 商品详情', productAnswer, 
 get('/getLongGuProductInfoById/:spuId/:memberId', '龙骨商城商品详情', productAnswer, { ...detail, params: Params('spuId', 'memberId') })
 get('/getProductDetial/:spuId/:warehouseId/:memberId', '仓库商品详情', productAnswer, { ...detail, params: Params('spuId', 'warehouseId', 'memberId') })
 get('/evenActivitySkuList/:id/:memberId', '活动 SKU', bare(Rec({ code: Code, objs: Rec({ eventDetails: List(Rec()) }), eventDetails: List(Rec()) }, [], '`eventDetails` 在 `objs` 下或顶层')), { params: Params('id', 'memberId') })
-get('/getMarketingCouponById/:activityId', '活动优惠券', bare(Rec({}, [], '活动的优惠券记录')), { params: Params('activityId') })
+get('/getMarketingCouponById/:activityId', '活动规则', bare(MarketingActivity), { params: Params('activityId') })
 get('/getMatchingPurchaseById/:activityId/:matchingType', '搭配购', bare(Rec({}, [], '搭配购记录')), { params: Params('activityId', 'matchingType') })
 const WarehouseCategory = Rec({ id: Id(), catalogName: Text(), catalogBrands: List(Rec({ brandId: Id(), brandName: Text() })), productList: List(SpuItem) }, [], '仓库类目')
 get(

@@ -1,4 +1,4 @@
-import { Activity, Brand, CatalogueEntry, SpuItem } from './records'
+import { Activity, ActivityProduct, Brand, CatalogueEntry, SpuItem } from './records'
 import { Any, Fields, Id, List, Num, Page, PagedList, Params, Rec, Text } from './shapes'
 import { area, bare, envelope } from './route'
 
@@ -26,7 +26,7 @@ get(
 get('/userNotice/:memberId', '未读通知数', envelope(Rec({ userNotice: Num('未读通知数') })), { params: Params('memberId') })
 get('/getHomeNavigation/:entpId', '首页类目与导航', envelope(Rec({ catalog: List(Rec()), homeNavigation: List(Rec()) })), { params: Params('entpId') })
 get('/getHomepageBrandList/:entpId', '首页品牌', envelope(Rec({ brandList: List(Brand) })), { params: Params('entpId') })
-get('/selectActivity/:type/:entpId', '秒杀与团购', envelope(Rec({ activityDetail: List(Rec()) })), {
+get('/selectActivity/:type/:entpId', '秒杀与团购', envelope(Rec({ activityDetail: List(ActivityProduct) }, ['activityDetail'])), {
   description: 'type 4 秒杀,5 团购。',
   params: Params('type', 'entpId'),
 })

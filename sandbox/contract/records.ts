@@ -4,7 +4,7 @@ import { Flag, Id, List, Num, PagedList, Rec, Text } from './shapes'
 // The server's records as the client reads them (field names are the server's own, misspellings included).
 
 const Nullable = <S extends ReturnType<typeof Num>>(s: S) => T.Union([s, T.Null()])
-const price = (d: string) => Nullable(Num(d))
+const price = (d?: string) => Nullable(Num(d))
 
 export const Version = Rec({ versionNumber: Num('版本号'), updateFlag: Num('0 可选更新,1 强制更新'), downloadPath: Text('下载地址') }, ['versionNumber'])
 
@@ -40,25 +40,32 @@ export const SpuItem = Rec({ id: Id(), spuId: Id(), productName: Text(), prodcut
 
 export const Sku = Rec(
   {
-    id: Id(),
+    id: Id('SKU id'),
+    skuSp: Text('规格'),
     skuName: Text(),
-    skuSp: Text(),
-    imageUrl: Text(),
-    price: price('价格'),
-    skuPrice: price('会员价'),
+    imageUrl: T.Union([Text(), T.Null()]),
+    status: price('0 在售,1 不可售'),
+    price: price('商城价'),
+    skuPrice: price('本会员下单价'),
     platinumPrice: price('白金会员价'),
     bossPrice: price('boss会员价'),
-    activityPice: price('活动价'),
+    activityPice: price('龙骨商城活动价'),
+    originalPrice: price('活动前价格'),
     inventory: price('库存'),
-    unitName: Text(),
-    warehouseId: Id(),
-    warehouseName: Text(),
-    lengthList: List(T.Unknown()),
+    virtualInventory: price('虚拟库存'),
+    inventoryDescription: T.Union([Text('库存说明'), T.Null()]),
+    unitName: T.Union([Text('销售单位'), T.Null()]),
+    singleQuantity: price('每包数量'),
+    singleUnitName: T.Union([Text('包装单位'), T.Null()]),
+    warehouseId: T.Union([Id(), T.Null()]),
+    warehouseName: T.Union([Text(), T.Null()]),
+    skuDetials: T.Union([List(Rec({ id: Id(), detialsPName: Text('参数名'), detialsName: Text('参数值') })), T.Null()]),
+    skuSqMap: T.Union([Rec({}, [], '龙骨商城:规格 → 长度列表'), T.Null()]),
   },
-  [],
+  ['id'],
   'SKU',
 )
-export const Warehouse = Rec({ id: Id(), warehouseId: Id(), warehouseName: Text(), skuList: List(Sku) }, [], '仓库')
+export const Warehouse = Rec({ id: Id(), warehouseId: Id(), warehouseName: Text(), skuList: List(Sku) }, ['skuList'], '仓库')
 export const Product = Rec(
   { id: Id(), productName: Text(), prodcutName: Text(), imageUrl: Text(), brandName: Text(), detialFlag: Flag(), warehouseList: List(Warehouse), skuList: List(Sku) },
   [],
@@ -66,6 +73,35 @@ export const Product = Rec(
 )
 
 export const Activity = Rec({ id: Id(), activityName: Text(), startTime: Text(), endTime: Text(), type: Num() }, [], '营销活动')
+
+/** The activity's coupon record ("/getMarketingCouponById/"), kept with the product and carried into cart and order. */
+export const MarketingActivity = Rec(
+  {
+    id: Id(),
+    activityName: Text(),
+    endTime: Text(),
+    ruleFlag: Num('0 折扣,1 立减,2 满减阶梯,3 多商品满减阶梯'),
+    activityRoles: List(Rec({ discount: price('折扣'), less: price('立减'), maxLess: price(), minLess: price() })),
+  },
+  ['id'],
+  '营销活动规则',
+)
+
+/** A flash-sale or group-buying product as activity lists give it. */
+export const ActivityProduct = Rec(
+  {
+    id: Id('活动商品 id'),
+    spuId: Id(),
+    activityId: Id(),
+    skillStartTime: Text('开始时间'),
+    skillEndTime: Text('结束时间'),
+    num: price('秒杀数量'),
+    purchasedNum: price('已购数量或参团人数'),
+    warehouse: List(Warehouse),
+  },
+  ['id'],
+  '活动商品',
+)
 
 export const CartLine = Rec(
   {
@@ -78,10 +114,10 @@ export const CartLine = Rec(
     activityId: T.Union([Id(), T.Null()]),
     shoppingCartFlag: Num(),
     sku: Sku,
-    marketingActivity: T.Union([Rec(), T.Null()]),
+    marketingActivity: T.Union([Rec(), T.Null(), T.Literal('')]),
     matchingpurchase: T.Union([Rec(), T.Null()]),
   },
-  ['id', 'quantity'],
+  ['id', 'quantity', 'sku'],
   '购物车行',
 )
 

@@ -4,6 +4,9 @@ import { ENTP, MEMBER_ID, bossPage, homeWorld, member, ok, refused, recommendObj
 import { offContract } from '../../../platform/fake'
 import { serverMoment } from '../../../common/serverTime'
 
+/** A sub-station's empty answer: activity lists still name their list. */
+const emptyOf = (path: string) => (path.startsWith('/selectActivity/') ? { activityDetail: [] } : {})
+
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(serverMoment(2029, 12, 31, 23, 0, 0)))
@@ -186,7 +189,7 @@ describe('load sequence', () => {
     // Meanwhile the guest moved to another sub-station.
     fake.platform.storage.setSync('memberData', { entpId: '377b544f', substationName: '山东济南' })
     for (const path of ['/IndexRecommend/377b544f/-1', '/userNotice/-1', '/getHomeNavigation/377b544f', '/getHomepageBrandList/377b544f', '/selectActivity/4/377b544f', '/selectActivity/5/377b544f'])
-      server.on('GET', path, ok(path.startsWith('/IndexRecommend') ? { indexImage: [{ id: 'jinan' }] } : {}))
+      server.on('GET', path, ok(path.startsWith('/IndexRecommend') ? { indexImage: [{ id: 'jinan' }] } : emptyOf(path)))
     await app.nav.push('/pages/index/productDetails')
     await app.nav.back()
     await settle()
@@ -205,7 +208,7 @@ describe('load sequence', () => {
     await screen.changeCurrentTab(ALL_TAB.ACTIVITY)
     fake.platform.storage.setSync('memberData', next)
     for (const path of ['/IndexRecommend/377b544f/-1', '/userNotice/-1', '/getHomeNavigation/377b544f', '/getHomepageBrandList/377b544f', '/selectActivity/4/377b544f', '/selectActivity/5/377b544f'])
-      server.on('GET', path, ok({}))
+      server.on('GET', path, ok(emptyOf(path)))
     await app.nav.push('/pages/index/productDetails')
     await app.nav.back()
     await app.nav.idle()
