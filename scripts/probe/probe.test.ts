@@ -31,6 +31,7 @@ describe('the contract probe', () => {
       'GET /getHomeNavigation/001',
       'GET /getHomepageBrandList/001',
       'GET /getCatalogInfo/001',
+      'GET /getBrandListByEntpId/001',
       'GET /getSpuByParam',
       expect.stringMatching(/^GET \/getProductInfoById\/[^/]+\/<member>$/),
       'GET /getShoppingCartByUserId',
@@ -43,7 +44,7 @@ describe('the contract probe', () => {
   it('finds a guest\'s first minutes valid too, without the member\'s own requests', async () => {
     const rows = await runProbe({ base: await serve() })
     expect(rows.map((r) => r.request)).toContain('GET /getSysMemberInfo/-1')
-    expect(rows).toHaveLength(9)
+    expect(rows).toHaveLength(10)
     expect(rows.filter((r) => r.mismatch)).toEqual([])
   })
 

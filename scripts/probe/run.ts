@@ -77,6 +77,7 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeRow[]> {
   await ask('GET', `/getHomeNavigation/${entp()}`, readers.navigation)
   await ask('GET', `/getHomepageBrandList/${entp()}`, readers.brands)
   await ask('GET', `/getCatalogInfo/${entp()}`, readers.catalogue)
+  await ask('GET', `/getBrandListByEntpId/${entp()}`, readers.brands)
   const page = await ask('GET', `/getSpuByParam?entpId=${entp()}&pageNum=1&pageSize=10`, readers.spuPage)
   const spuId = firstId(isRecord(page) && isRecord(page.list) ? page.list.list : undefined)
   if (spuId) await ask('GET', `/getProductInfoById/${encodeURIComponent(spuId)}/${member}`, readers.product)
