@@ -25,7 +25,7 @@ post('/orderConfirm', '订单状态变更', envelope(), {
   body: Body({ id: Id(), status: Num(), imageLists: Any(), paymentStatus: Num(), paymentMethod: Num() }),
 })
 post('/customerCredentials', '上传还款凭证', envelope(), { body: Body({ id: Id(), imageLists: Any('凭证图片') }) })
-get('/getReturnReasons/:entpId', '退货原因', envelope(Rec({ returnReasons: List(Rec()) })), { params: Params('entpId') })
+get('/getReturnReasons/:entpId', '退货原因', envelope(Rec({ returnReasons: List(Rec({ id: Id('作为 cancelCause 发送'), name: Text('原因') }, ['id', 'name'])) }, ['returnReasons'])), { params: Params('entpId') })
 post('/order_refund', '申请退货', envelope(), { body: Body({ orderId: Id(), orderRefundAmount: Num(), refundInstructions: Text(), imageList: Any() }) })
 get('/getOrderRefund', '退货列表', envelope(Rec({ orderRefund: PagedList(ReturnRequest) }, ['orderRefund'])), {
   querystring: Fields({ status: Text('空文字为全部'), userId: Text(), pageNum: Text(), entpId: Text() }),

@@ -10,7 +10,8 @@ get('/getInformation', '资讯列表', envelope(Rec({ list: PagedList(Rec({ id: 
   querystring: Fields({ sectionId: Text(), pageNum: Text(), entpId: Text() }),
 })
 get('/getCInformationById/:id', '资讯正文', envelope(Rec({ CInformation: Rec({ title: Text(), creatDate: Text(), readingNum: Num(), content: Text() }) })), { params: Params('id') })
-get('/getSysNotice/:memberId/:entpId', '消息中心', envelope(Rec({ logisticsnotice: List(Rec()), noticeList: List(Rec()), activitynotice: List(Rec()) })), {
+const Notice = Rec({ id: Id('通知 id'), title: Text(), content: Text(), releaseDate: Text('发布时间'), status: Num('0 未读,1 已读') }, ['id'], '通知')
+get('/getSysNotice/:memberId/:entpId', '消息中心', envelope(Rec({ logisticsnotice: List(Notice), noticeList: List(Notice), activitynotice: List(Notice) })), {
   description: '物流、系统与活动三类通知。',
   params: Params('memberId', 'entpId'),
 })
