@@ -1,3 +1,4 @@
+import { Type as T } from '@sinclair/typebox'
 import { Activity, ActivityProduct, Brand, CatalogueEntry, SpuItem } from './records'
 import { Any, Fields, Id, List, Num, Page, PagedList, Params, Rec, Text } from './shapes'
 import { area, bare, envelope } from './route'
@@ -17,8 +18,10 @@ get(
       marketingActivity: List(Activity),
       productMatching: List(Rec()),
       giftMatching: List(Rec()),
-      hotDeals: Page(SpuItem, '热销分页'),
-      cSections: List(Rec()),
+      hotDeals: Page(Rec({ id: Id(), imageUrl: Text(), productName: Text(), minPrice: T.Union([Num('最低价'), T.Null()]) }, ['id'], '热销商品'), '热销分页'),
+      cSections: List(
+        Rec({ id: Id(), sectionName: Text('栏目名'), pageInfo: Page(Rec({ id: Id(), imageUrl: Text(), title: Text(), creatDate: Text() }, [], '资讯')) }, ['id'], '资讯栏目'),
+      ),
     }),
   ),
   { description: '未登录时会员 id 为 "-1"。', params: Params('entpId', 'memberId') },
