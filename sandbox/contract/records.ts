@@ -1,5 +1,5 @@
 import { Type as T } from '@sinclair/typebox'
-import { Flag, Id, List, Num, PagedList, Rec, Text } from './shapes'
+import { Id, List, Num, PagedList, Rec, Text } from './shapes'
 
 // The server's records as the client reads them (field names are the server's own, misspellings included).
 
@@ -67,8 +67,27 @@ export const Sku = Rec(
 )
 export const Warehouse = Rec({ id: Id(), warehouseId: Id(), warehouseName: Text(), skuList: List(Sku) }, ['skuList'], '仓库')
 export const Product = Rec(
-  { id: Id(), productName: Text(), prodcutName: Text(), imageUrl: Text(), brandName: Text(), detialFlag: Flag(), warehouseList: List(Warehouse), skuList: List(Sku) },
-  [],
+  {
+    id: Id('SPU id'),
+    productName: T.Union([Text('商品名'), T.Null()]),
+    spuName: T.Union([Text('商品名为空时显示'), T.Null()]),
+    imageUrl: T.Union([Text('主图'), T.Null()]),
+    productImageLists: T.Union([List(Rec({ id: Id(), imageUrl: Text() })), T.Null()]),
+    detialFlag: price('1 只显示 bossPrice'),
+    bossPrice: price(),
+    minPrice: price('最低价'),
+    maxPrice: price('最高价'),
+    skuNum: price('库存'),
+    virtualInventory: price('虚拟库存'),
+    brandName: T.Union([Text(), T.Null()]),
+    levelName: T.Union([Text('环保等级'), T.Null()]),
+    richText: T.Union([Text('HTML 描述'), T.Null()]),
+    lengthFlazg: price('1 按长度销售'),
+    warehouse: List(Warehouse, '仓库;或改为平铺的 skuList'),
+    skuList: List(Sku),
+    catalogId: T.Union([Id(), T.Null()]),
+  },
+  ['id'],
   '商品详情',
 )
 

@@ -25,7 +25,6 @@ export const Num = (description?: string) => T.Union([T.Number(), T.String()], d
 /** An id: text, or a number on some endpoints. */
 export const Id = (description?: string) => T.Union([T.String(), T.Number()], description ? { description } : {})
 export const Text = (description?: string) => T.String(description ? { description } : {})
-export const Flag = (description?: string) => T.Union([T.Number(), T.String(), T.Boolean()], description ? { description } : {})
 
 /** An open record: the named fields are optional for the contract unless listed in `required`. */
 export function Rec(fields: Record<string, TSchema> = {}, required: string[] = [], description?: string) {
