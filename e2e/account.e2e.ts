@@ -4,6 +4,7 @@ import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import { xssDocument } from '../src/common/xssCorpus.ts'
 import { dialog, expect, expectDialog, openApp, screen, signInByServer, test, toast, auditScreen } from './support.ts'
 import { asGuest } from './shopSession.ts'
+import { fulfilHeld } from './heldToContract.ts'
 
 const LOGIN = '#/pages/login/loginTo/loginTo'
 const NEW_MOBILE = '13600001111'
@@ -250,7 +251,7 @@ test('hostile markup in an agreement runs nothing and its text still reads', asy
     w.__xss = (n) => w.__xssRan.push(n)
   })
   await page.route('**/app/textareaDataList/**', (route) =>
-    route.fulfill({ json: [{ documentTitle: '隐私权政策', content: xssDocument('/static/moren.png') }] }),
+    fulfilHeld(route, { json: [{ documentTitle: '隐私权政策', content: xssDocument('/static/moren.png') }] }),
   )
   await openApp(page, '#/pages/set/aboutUs/privacyPolicy')
   const policy = screen(page, 'privacyPolicy')

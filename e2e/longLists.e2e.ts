@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { grown } from '../sandbox/faults.ts'
 import { expect, openApp, screen, tabBar, test } from './support.ts'
+import { fulfilHeld } from './heldToContract.ts'
 
 const LONG = Number(process.env.LONG ?? 5000)
 
@@ -13,7 +14,7 @@ async function longAnswers(route: Route) {
   } catch {
     return route.fulfill({ response })
   }
-  await route.fulfill({ response, body: JSON.stringify(grown(body, LONG)) })
+  await fulfilHeld(route, { response, json: grown(body, LONG) })
 }
 
 /** Time from a tap to the target being visible, as the member sees it (the driver's round trips included). */

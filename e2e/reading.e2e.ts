@@ -4,6 +4,7 @@ import { policyPage } from '../sandbox/seeds/homeSeeds.ts'
 import { shopIds } from '../sandbox/state/shopIds.ts'
 import { xssDocument } from '../src/common/xssCorpus.ts'
 import { expect, openApp, screen, tabBar, test, title, titleBar, auditScreen } from './support.ts'
+import { fulfilHeld } from './heldToContract.ts'
 
 async function asGuest(page: Page) {
   await page.addInitScript(() => {
@@ -82,7 +83,7 @@ function poison(page: Page, pattern: string, change: (body: Record<string, unkno
     const response = await route.fetch()
     const body = await response.json()
     change(body)
-    await route.fulfill({ response, json: body })
+    await fulfilHeld(route, { response, json: body })
   })
 }
 
@@ -100,7 +101,7 @@ test('hostile markup in every rich text runs nothing and keeps its picture withi
   await page.route('**/app/textareaDataList/**', async (route) => {
     const response = await route.fetch()
     const list = (await response.json()) as Rec[]
-    await route.fulfill({ response, json: list.map((entry) => ({ ...entry, content: hostile })) })
+    await fulfilHeld(route, { response, json: list.map((entry) => ({ ...entry, content: hostile })) })
   })
   const hits = () => page.evaluate(() => (window as unknown as { __hits: unknown[] }).__hits)
 

@@ -18,6 +18,8 @@ const test = base.extend<object, { flaky: RunningSandbox }>({
   ],
   baseURL: async ({ flaky }, use) => use(flaky.baseURL),
 })
+// Its gateway pages break the contract on purpose.
+test.use({ heldToContract: false })
 
 const gypsum = seedCatalogues().stations.get('001')!.spus.find((s) => s.id === shopIds.firstGypsumSpu)!
 const firstSku = gypsum.warehouse[0].skuList.find((s) => s.status === 0)!

@@ -3,6 +3,7 @@ import { test as base, expect, request, type APIRequestContext, type Locator, ty
 import { DEFAULT_SEED_PASSWORD } from '../sandbox/server.ts'
 import type { Platform, VersionRecord } from '../sandbox/seeds/versions.ts'
 import { startSandbox, type RunningSandbox } from './sandbox.ts'
+import { watchAnswers } from './heldToContract.ts'
 
 export { expect }
 
@@ -21,7 +22,7 @@ async function post(api: APIRequestContext, path: string, data?: unknown) {
   if (!response.ok()) throw new Error(`POST ${path}: ${response.status()} ${await response.text()}`)
 }
 
-export const test = base.extend<{ admin: Admin; freshSandbox: void }, { sandbox: RunningSandbox }>({
+export const test = base.extend<{ admin: Admin; freshSandbox: void; heldToContract: boolean; contractWatch: void }, { sandbox: RunningSandbox }>({
   // One server per worker: tests in a worker run one after another, so resetting between them is enough.
   sandbox: [
     async ({}, use) => {
@@ -44,6 +45,17 @@ export const test = base.extend<{ admin: Admin; freshSandbox: void }, { sandbox:
     async ({ admin }, use) => {
       await admin.reset()
       await use()
+    },
+    { auto: true },
+  ],
+  // Every answer the sandbox gives in a journey keeps the platform's contract; a journey against a sandbox that mangles
+  // answers on purpose turns this off.
+  heldToContract: [true, { option: true }],
+  contractWatch: [
+    async ({ page, heldToContract }, use) => {
+      const broken = watchAnswers(page)
+      await use()
+      if (heldToContract) expect(await broken(), 'answers that break the contract').toEqual([])
     },
     { auto: true },
   ],

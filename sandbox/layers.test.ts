@@ -19,6 +19,8 @@ const LAYERS: readonly (readonly string[])[] = [
   ['rules/'],
   // The server's own plumbing: envelopes and sessions, headers, the admin token, limits, idempotency, faults.
   ['http.ts', 'headers.ts', 'crossSite.ts', 'adminToken.ts', 'faults.ts', 'rateLimits.ts', 'loginThrottle.ts', 'idempotency.ts', 'ownMember.ts'],
+  // The API contract: each route's request and answer schemas, attached by address.
+  ['contract/'],
   // HTTP only: read the request, call a rule, answer.
   ['routes/'],
   // The server put together, its command line and the tests' way in.

@@ -38,6 +38,7 @@ import { addSecurityHeaders } from './headers'
 import { setLimits, type LimitSettings } from './rateLimits'
 import { setPlatformTimeZone } from './clock'
 import { refuseCrossSite } from './crossSite'
+import { addContract, refusedRequestText } from './contract/attach'
 
 export const DEFAULT_SEED_PASSWORD = 'zjt123456'
 
@@ -71,9 +72,16 @@ export interface SandboxOptions {
 /** A sandbox server with a world of its own: nothing is shared between two calls. */
 export function buildServer(options: SandboxOptions = {}): FastifyInstance {
   if (options.timeZone) setPlatformTimeZone(options.timeZone)
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
+    // The contract judges requests as they arrive, never rewrites them: no coercion, no defaults, nothing removed.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
+  })
   const world = new WorldRef()
   setLimits(world, options.limits)
+  // Before every route: each gets its schema from the contract.
+  addContract(app)
   addSecurityHeaders(app)
   refuseCrossSite(app)
   // Limits are set per route (sign-in, code sending, cashier), none globally.
@@ -93,10 +101,10 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
   })
 
-  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; validation?: unknown; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) request.log.error(error)
-    return reply.code(status).send(fail(status >= 500 ? '服务器繁忙,请稍后再试' : '请求格式错误'))
+    return reply.code(status).send(fail(status >= 500 ? '服务器繁忙,请稍后再试' : (refusedRequestText(error) ?? '请求格式错误')))
   })
 
   // Before the faults: the answer kept for a repeat is the route's own, not the mangled one.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp } from './platform/fake/testApp'
+import { offContract } from './platform/fake'
 import { isOk } from './types/records'
 
 describe('httpRequest', () => {
@@ -21,10 +22,10 @@ describe('httpRequest', () => {
   it('sends a request without data as a GET with nothing added', async () => {
     const { app, server } = makeTestApp()
     app.member.loginTemporary({ entpId: '001' })
-    server.ok('GET', '/getSysMemberInfo/7', { code: 0 })
+    server.ok('GET', '/getSysMemberInfo/7', { code: 0, objs: {} })
     const answer = await app.http.httpRequest({ url: '/getSysMemberInfo/7' })
     expect(server.requests[0]).toEqual({ method: 'GET', url: '/getSysMemberInfo/7', data: {} })
-    expect(answer).toEqual({ statusCode: 200, data: { code: 0 } })
+    expect(answer).toEqual({ statusCode: 200, data: { code: 0, objs: {} } })
   })
 
   it('hands back any HTTP status untouched', async () => {
@@ -82,7 +83,7 @@ describe('upload convention', () => {
     ['a transport failure', 'fail' as const, []],
   ])('%s gives no picture', async (_name, reply, toasts) => {
     const { app, server, ui } = makeTestApp()
-    server.on('UPLOAD', '/upload', reply)
+    server.on('UPLOAD', '/upload', offContract(reply))
     expect(await app.http.uploadPicture(file)).toBeUndefined()
     expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
@@ -102,7 +103,8 @@ describe('idempotency keys of submits', () => {
     ['a product read', 'GET', '/getProductInfoById/s1/m1', false],
   ])('%s carries a key: %s', async (_name, method, url, keyed) => {
     const { app, server } = makeTestApp()
-    server.ok(method, url, { code: 0 })
+    // Only the key counts here, not what the answer holds.
+    server.on(method, url, offContract({ statusCode: 200, data: { code: 0 } }))
     await app.http.httpRequest({ url, method }, method === 'POST' ? { a: 1 } : undefined)
     const key = keyOf(server, 0)
     if (keyed) expect(key).toMatch(/^[0-9a-f]{32}$/)
@@ -116,7 +118,7 @@ describe('idempotency keys of submits', () => {
     ['a server error', { statusCode: 500, data: { code: 1, msg: '服务器繁忙,请稍后再试' } }],
   ])('after %s the same submit again is the retry of the same tap and keeps its key', async (_name, lost) => {
     const { app, server } = makeTestApp()
-    server.on('POST', '/saveShoppingCart', lost, { statusCode: 200, data: { code: 0 } })
+    server.on('POST', '/saveShoppingCart', offContract(lost), offContract({ statusCode: 200, data: { code: 0 } }))
     const cart = { skuId: 'k1', quantity: 1 }
     await app.http.httpRequest({ url: '/saveShoppingCart', method: 'POST' }, { ...cart })
     await app.http.httpRequest({ url: '/saveShoppingCart', method: 'POST' }, { ...cart })
@@ -127,7 +129,7 @@ describe('idempotency keys of submits', () => {
   })
 
   it.each([
-    ['a success', { code: 0 }],
+    ['a success', { code: 0, objs: { saleOrder: { id: 'o1', orderNum: 'D1', status: 0 } } }],
     ['a refusal', { code: 1, msg: '库存不足' }],
   ])('after %s the next tap gets a new key', async (_name, body) => {
     const { app, server } = makeTestApp()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp } from '../../platform/fake/testApp'
+import { offContract } from '../../platform/fake'
 import { getLookImage, getMemberInfo, getPhone, getVersionInfo } from './means'
 
 const versions = (android: number, flag = 0, ios = 359) => ({
@@ -54,7 +55,7 @@ describe('getMemberInfo', () => {
   ])('leaves the store alone on %s with one "网络错误"', async (_name, reply) => {
     const { app, server, ui } = makeTestApp()
     app.member.login({ id: 'm1', city: 'x' })
-    server.on('GET', '/getSysMemberInfo/m1', reply)
+    server.on('GET', '/getSysMemberInfo/m1', offContract(reply))
     await getMemberInfo(app, 'm1')
     expect(ui.toasts.map((t) => t.title)).toEqual(['网络错误'])
     expect(app.member.state).toMatchObject({ hasLogin: true, memberData: { id: 'm1', city: 'x' } })

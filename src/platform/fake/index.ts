@@ -1,7 +1,7 @@
 import type { ModalOptions, PickedFile, Platform, SystemInfo, ToastOptions } from '../ports'
 import { createFakeServer } from './server'
 
-export { liveServers } from './server'
+export { liveServers, offContract } from './server'
 
 /** Typed doubles of every port, with records of what was shown and scripted answers. */
 export function makeFakePlatform(options: { base?: string } = {}) {

@@ -1,4 +1,5 @@
 import type { HttpAnswer, HttpPort, Query } from '../ports'
+import { answerMismatch, requestMismatch, routeFor } from '../../../sandbox/contract/check'
 
 export interface RecordedRequest {
   method: string
@@ -7,6 +8,16 @@ export interface RecordedRequest {
 }
 
 type Reply = HttpAnswer | 'fail' | ((request: RecordedRequest) => HttpAnswer | 'fail' | Promise<HttpAnswer | 'fail'>)
+
+const OFF_CONTRACT = Symbol('off contract')
+
+/**
+ * Marks a scripted answer as one no server may send (a test of what the client survives); every other scripted
+ * answer is held to the platform's contract and fails its test when it breaks it.
+ */
+export function offContract<R extends Reply>(reply: R): R {
+  return typeof reply === 'object' ? ({ ...reply, [OFF_CONTRACT]: true } as R) : reply
+}
 
 /** Every fake server of the running test, so a shared hook can fail tests that sent unexpected requests. */
 export const liveServers = new Set<FakeServer>()
@@ -18,6 +29,8 @@ export function createFakeServer(base = '/app') {
   const routes = new Map<string, Reply[]>()
   const requests: RecordedRequest[] = []
   const unexpected: RecordedRequest[] = []
+  // Scripted answers no server could send under the contract (a test that means one says so with `offContract`).
+  const broken: string[] = []
   const uploads: { url: string; name: string; formData?: Record<string, string> }[] = []
   // Headers apart from the recorded requests, so tests that compare whole requests need not name them.
   const headers = new WeakMap<RecordedRequest, Record<string, string>>()
@@ -36,12 +49,31 @@ export function createFakeServer(base = '/app') {
     const reply = queue.length > 1 ? queue.shift()! : queue[0]
     const result = typeof reply === 'function' ? await reply(request) : reply
     if (result === 'fail') throw new Error('transport failure')
+    holdToContract(request, result)
     return JSON.parse(JSON.stringify(result)) as HttpAnswer
+  }
+
+  function holdToContract(request: RecordedRequest, result: HttpAnswer) {
+    if (OFF_CONTRACT in result) return
+    const method = request.method === 'UPLOAD' ? 'POST' : request.method
+    const route = request.method === 'DOWNLOAD' ? undefined : routeFor(method, request.url)
+    let body: unknown = result.data
+    if (request.method === 'UPLOAD' && typeof body === 'string') {
+      try {
+        body = JSON.parse(body)
+      } catch {
+        // stays text
+      }
+    }
+    // Addresses outside the contract are the request client's own tests.
+    const mismatch = route && answerMismatch(route, result.statusCode, body)
+    if (mismatch) broken.push(`${key(request.method, request.url)}: ${mismatch}`)
   }
 
   const server = {
     requests,
     unexpected,
+    broken,
     uploads,
     /** Scripts the answers of one request, in order; the last one repeats. */
     on(method: string, url: string, ...replies: Reply[]) {
@@ -70,6 +102,10 @@ export function createFakeServer(base = '/app') {
       async request({ url, method, data, headers: sentHeaders }) {
         const request = { method, url: url.startsWith(base) ? url.slice(base.length) : url, data: structuredClone(data) }
         requests.push(request)
+        // What the client sends is held to the contract too: a request the server would refuse fails the test.
+        const route = routeFor(method, request.url)
+        const refused = route && requestMismatch(route, request.url, request.data)
+        if (refused) broken.push(`${key(method, request.url)} sent: ${refused}`)
         headers.set(request, { ...sentHeaders })
         return answer(request)
       },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp } from '../../../platform/fake/testApp'
+import { offContract } from '../../../platform/fake'
 import type { HttpAnswer } from '../../../platform/ports'
 import type { SwitchSubstationScreen } from './switchSubstation'
 
@@ -40,7 +41,7 @@ describe('switchSubstation list', () => {
 
   it.each([
     ['a refusal', { statusCode: 200, data: { code: 1, msg: 'x' } }],
-    ['an answer without a list', { statusCode: 200, data: { code: 0, objs: {} } }],
+    ['an answer without a list', offContract({ statusCode: 200, data: { code: 0, objs: {} } })],
     ['a transport failure', 'fail' as const],
   ])('offers nothing to pick after %s, with one "网络错误", and a retry that loads the list', async (_name, reply) => {
     const { screen, toasts, server } = await switchScreen({ entpId: '377b544f' }, reply)
@@ -57,7 +58,8 @@ describe('switchSubstation list', () => {
 
   it('marks the current sub-station by value when the server sends its ids as numbers', async () => {
     const numbered = [{ id: 7, entpName: '七' }, { id: 8, entpName: '八' }]
-    const { screen } = await switchScreen({ entpId: '8' }, { statusCode: 200, data: { code: 0, objs: { entp: numbered } } })
+    // Ids are texts; numbers are what the screen survives.
+    const { screen } = await switchScreen({ entpId: '8' }, offContract({ statusCode: 200, data: { code: 0, objs: { entp: numbered } } }))
     expect(screen.state.currentIndex).toBe(1)
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp } from '../../../platform/fake/testApp'
+import { offContract } from '../../../platform/fake'
 import type { HttpAnswer } from '../../../platform/ports'
 import type { MemberRecord } from '../../../types/records'
 import type { BaitiaoeduScreen } from './baitiaoedu'
@@ -137,7 +138,7 @@ describe('bill orders', () => {
   ])('empties the bill after %s and says it failed; the retry and a good pull-down fill it again', async (_name, reply, toasts) => {
     const good: HttpAnswer = { statusCode: 200, data: { code: 0, objs: { billRecord: [{ orderNum: 'A', orderDetails: [{ prodcutName: 'x', quantity: 1 }] }] } } }
     const { screen, server, ui } = await open<QuotaBillScreen>('/pages/my/install/quotaBill', { id: 'b7', month: '2026-11' }, member, (w) =>
-      w.server.on('GET', '/getOrderByBillRecordId/m1/b7', good, reply),
+      w.server.on('GET', '/getOrderByBillRecordId/m1/b7', good, offContract(reply)),
     )
     expect(screen.visible.map((o) => o.orderNum)).toEqual(['A'])
     await screen.onPullDownRefresh()

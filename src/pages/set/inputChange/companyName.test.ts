@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestApp } from '../../../platform/fake/testApp'
+import { offContract } from '../../../platform/fake'
 import type { MemberRecord } from '../../../types/records'
 import type { MemberInfoScreen } from '../../my/memberInfo/memberInfo'
 import type { InputChangeScreen } from './inputChange'
@@ -45,7 +46,8 @@ describe.each(Object.entries(screens))('company name check of %s', (_screen, ope
     const world = makeTestApp()
     world.app.member.login({ ...member })
     const send = await open(world)
-    world.server.on('GET', '/getCountByEntpName/' + encodeURIComponent(NAME), { statusCode, data })
+    // Some of these answers are ones no server may send: what the check survives.
+    world.server.on('GET', '/getCountByEntpName/' + encodeURIComponent(NAME), offContract({ statusCode, data }))
     world.server.ok('POST', '/saveMember', { code: 0 })
     world.server.ok('GET', '/getSysMemberInfo/m1', { code: 0, objs: { memberInfo: { ...member, entpName: NAME } } })
     await send()

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ALL_TAB } from './homeTabs'
 import { ENTP, MEMBER_ID, bossPage, homeWorld, member, ok, refused, recommendObjs } from './homeWorld'
+import { offContract } from '../../../platform/fake'
 import { serverMoment } from '../../../common/serverTime'
+
+/** A sub-station's empty answer: activity lists still name their list. */
+const emptyOf = (path: string) => (path.startsWith('/selectActivity/') ? { activityDetail: [] } : {})
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -161,7 +165,7 @@ describe('load sequence', () => {
   it('never keeps an empty or unreadable brand list, so the next show asks again', async () => {
     const { open, app, server, fake } = homeWorld()
     fake.platform.storage.setSync(ENTP, [])
-    server.on('GET', '/getHomepageBrandList/001', ok({ brandList: [] }), ok({ brandList: 'x' }), ok({ brandList: [{ id: 'br1', brandName: '龙牌' }] }))
+    server.on('GET', '/getHomepageBrandList/001', ok({ brandList: [] }), offContract(ok({ brandList: 'x' })), ok({ brandList: [{ id: 'br1', brandName: '龙牌' }] }))
     await open()
     for (let i = 0; i < 2; i++) {
       await app.nav.push('/pages/index/productDetails')
@@ -214,7 +218,7 @@ describe('load sequence', () => {
     // Meanwhile the guest moved to another sub-station.
     fake.platform.storage.setSync('memberData', { entpId: '377b544f', substationName: '山东济南' })
     for (const path of ['/IndexRecommend/377b544f/-1', '/userNotice/-1', '/getHomeNavigation/377b544f', '/getHomepageBrandList/377b544f', '/selectActivity/4/377b544f', '/selectActivity/5/377b544f'])
-      server.on('GET', path, ok(path.startsWith('/IndexRecommend') ? { indexImage: [{ id: 'jinan' }] } : {}))
+      server.on('GET', path, ok(path.startsWith('/IndexRecommend') ? { indexImage: [{ id: 'jinan' }] } : emptyOf(path)))
     await app.nav.push('/pages/index/productDetails')
     await app.nav.back()
     await settle()
@@ -233,7 +237,7 @@ describe('load sequence', () => {
     await screen.changeCurrentTab(ALL_TAB.ACTIVITY)
     fake.platform.storage.setSync('memberData', next)
     for (const path of ['/IndexRecommend/377b544f/-1', '/userNotice/-1', '/getHomeNavigation/377b544f', '/getHomepageBrandList/377b544f', '/selectActivity/4/377b544f', '/selectActivity/5/377b544f'])
-      server.on('GET', path, ok({}))
+      server.on('GET', path, ok(emptyOf(path)))
     await app.nav.push('/pages/index/productDetails')
     await app.nav.back()
     await app.nav.idle()
