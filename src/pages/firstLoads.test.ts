@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpAnswer } from '../platform/ports'
 import type { FirstLoad } from '../common/firstLoad'
+import { offContract } from '../platform/fake/server'
 import { openScreen } from './orderLog/testing/orderWorld'
 
 // Screens whose first load failed: each shows the failure with its retry, and the retry (or the pull-down) loads it.
@@ -11,6 +12,8 @@ const envelope = (objs: unknown): HttpAnswer => ({ statusCode: 200, data: { code
 
 interface Case {
   path: string
+  /** A bare answer: the server never sends a refusal envelope there. */
+  bare?: true
   requests: Record<string, HttpAnswer>
   shown(state: Record<string, unknown>): unknown
 }
@@ -23,12 +26,12 @@ const cases: Record<string, Case> = {
   },
   收货地址: {
     path: '/pages/component/address/address',
-    requests: { '/getSysMyAddressByUserId/m1': envelope({ myAddress: [{ id: 'a1', receiverName: '李红梅' }] }) },
+    requests: { '/getSysMyAddressByUserId/m1': envelope({ myAddress: [{ id: 'a1', receiverName: '李红梅', phone: '13816820451', province: '上海市', city: '上海市', area: '浦东新区', specificAddress: '张江路 88 号' }] }) },
     shown: (s) => (s.expressAddress as unknown[]).length,
   },
   优惠券: {
     path: '/pages/component/couponList/couponList',
-    requests: Object.fromEntries([0, 1, 2].map((n) => [`/getCoupon/m1/${n}`, envelope({ marketingCouponInfo: [{ id: 'c' + n, status: n }] })])),
+    requests: Object.fromEntries([0, 1, 2].map((n) => [`/getCoupon/m1/${n}`, envelope({ marketingCouponInfo: [{ id: 'c' + n, status: n, marketingCoupon: { couponName: '满100减20', quota: 20, thresholdOfUse: 100, rangeOfUse: 0 } }] })])),
     shown: (s) => (s.couponList_0 as unknown[]).length,
   },
   联系方式: {
@@ -43,6 +46,7 @@ const cases: Record<string, Case> = {
   },
   隐私权政策: {
     path: '/pages/set/aboutUs/privacyPolicy',
+    bare: true,
     requests: { '/textareaDataList/001': { statusCode: 200, data: [{ documentTitle: '隐私权政策', content: '<p>条款</p>' }] } },
     shown: (s) => (s.content ? 1 : 0),
   },
@@ -70,18 +74,20 @@ const cases: Record<string, Case> = {
     path: '/pages/my/install/customMade',
     requests: {
       '/getCustomerType/001': envelope({ customerType: [{ id: 't1', name: '送货上门' }] }),
-      '/getSysMyAddressByUserId/m1': envelope({ myAddress: [{ id: 'a1', defaultType: 1 }] }),
+      '/getSysMyAddressByUserId/m1': envelope({ myAddress: [{ id: 'a1', receiverName: '李红梅', phone: '13816820451', province: '上海市', city: '上海市', area: '浦东新区', specificAddress: '张江路 88 号', defaultType: 1 }] }),
     },
     shown: (s) => ((s.customerType as unknown[]).length && (s.address as { id?: string }).id ? 1 : 0),
   },
 }
 
-describe.each(Object.entries(cases))('%s', (_name, { path, requests, shown }) => {
+describe.each(Object.entries(cases))('%s', (_name, { path, bare, requests, shown }) => {
   it.each<[string, HttpAnswer | 'fail']>([
     ['lost', 'fail'],
     ['refused', { statusCode: 200, data: { code: 1, msg: 'no' } }],
     ['unreadable', { statusCode: 200, data: '<html>502</html>' }],
-  ])('a first load %s shows the failure; the retry loads it; a later failure shows none', async (_how, reply) => {
+  ])('a first load %s shows the failure; the retry loads it; a later failure shows none', async (how, sent) => {
+    // A page instead of JSON, or a refusal where only a bare list comes, is no server's answer.
+    const reply = how === 'unreadable' || (how === 'refused' && bare) ? offContract(sent) : sent
     const { screen, app } = await openScreen<{ state: Record<string, unknown>; load: FirstLoad }>(path, {}, ({ server }) => {
       for (const [url, good] of Object.entries(requests)) server.on('GET', url, reply, good, reply)
     })
