@@ -4,6 +4,7 @@ import type { MemberRecord } from '../../types/records'
 import { COMPANY_ROWS, type CompanyInfoSetScreen } from './company/companyInfoSet'
 import type { InputChangeScreen } from './inputChange/inputChange'
 import type { SetupScreen } from './setup/setup'
+import { offContract } from '../../platform/fake/server'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
 afterEach(() => vi.useRealTimers())
@@ -66,7 +67,7 @@ describe('field editor', () => {
     ['a list', []],
   ])('an unreadable name count (%s) says "网络错误" and saves nothing', async (_name, data) => {
     const { screen, server, toasts } = await open<InputChangeScreen>('/pages/set/inputChange/inputChange', { title: '公司名称', data: 'entpName', text: 'null' })
-    server.ok('GET', '/getCountByEntpName/' + encodeURIComponent('王氏建材'), data)
+    server.on('GET', '/getCountByEntpName/' + encodeURIComponent('王氏建材'), offContract({ statusCode: 200, data }))
     screen.setText('王氏建材')
     await screen.submit()
     expect(toasts()).toEqual(['网络错误'])
@@ -75,7 +76,8 @@ describe('field editor', () => {
 
   it.each([
     ['refused', { statusCode: 200, data: { code: 1 } }],
-    ['answered with 500', { statusCode: 500, data: { code: 0 } }],
+    // A success code on an error status: the status decides.
+    ['answered with 500', offContract({ statusCode: 500, data: { code: 0 } })],
   ])('a save %s says "网络错误", stays, and may be sent again', async (_name, answer) => {
     const { app, screen, server, toasts, ui } = await open<InputChangeScreen>('/pages/set/inputChange/inputChange', { title: '真实姓名', data: 'actualName', text: '王建国' })
     server.on('POST', '/saveMember', answer)
@@ -129,7 +131,7 @@ describe('company settings', () => {
     expect(COMPANY_ROWS.map((r) => filled.screen.value(r.field))).toEqual(['王氏建材', '王五', '0539-8888888', 'wang@example.cn'])
     const blank = await open<CompanyInfoSetScreen>('/pages/set/company/companyInfoSet', undefined, { ...member, entpContactPerson: null, entpMobile: '' })
     expect(COMPANY_ROWS.map((r) => blank.screen.value(r.field))).toEqual(['无', '无', '无', '无'])
-    blank.server.ok('GET', '/getSysMyAddressByUserId/m1', { code: 0, objs: { addressList: [] } })
+    blank.server.ok('GET', '/getSysMyAddressByUserId/m1', { code: 0, objs: { myAddress: [] } })
     await blank.screen.toAddress()
     expect(blank.app.nav.top!.route.name).toBe('address')
     await named.screen.edit('entpMailbox')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestApp } from '../../../platform/fake/testApp'
 import type { CodeLoginScreen } from './codeLogin'
+import { offContract } from '../../../platform/fake/server'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
 afterEach(() => vi.useRealTimers())
@@ -55,7 +56,8 @@ describe('the send button', () => {
 
   it.each([
     ['a refusal', { statusCode: 200, data: { code: 1, msg: '发送过于频繁' } }, ['发送失败']],
-    ['a 500 answer', { statusCode: 500, data: { code: 0 } }, ['发送失败']],
+    // A success code on an error status: the status decides.
+    ['a 500 answer', offContract({ statusCode: 500, data: { code: 0 } }), ['发送失败']],
     ['no answer', 'fail' as const, ['网络错误', '发送失败']],
   ])('ends the countdown at once on %s', async (_name, reply, texts) => {
     const { screen, server, toasts } = await codeLogin()
@@ -171,7 +173,7 @@ describe('signing in', () => {
   it.each([
     ['refused', { statusCode: 200, data: { code: 1 } }],
     ['answered without a sub-station', { statusCode: 200, data: { code: 0, data: '' } }],
-    ['answered with 500', { statusCode: 500, data: { code: 0, data: '001' } }],
+    ['answered with 500', offContract({ statusCode: 500, data: { code: 0, data: '001' } })],
     ['not answered', 'fail' as const],
   ])('says "网络异常" when the user check is %s, and still sends the code without a sub-station', async (_name, reply) => {
     const { screen, server, toasts } = await filled()

@@ -4,6 +4,7 @@ import type { MemberRecord } from '../../../types/records'
 import { payPasswordCheck, type PayPasswordScreen } from './payPassword'
 import type { PasswordChangeScreen } from './passwordChange'
 import type { MemberInfoChangeScreen } from './memberInfoChange'
+import { offContract } from '../../../platform/fake/server'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
 afterEach(() => vi.useRealTimers())
@@ -56,7 +57,8 @@ describe('pay password screen', () => {
   it.each([
     ["the server's refusal of the code", { statusCode: 200, data: { code: 1, msg: '验证码错误' } }, '验证码错误'],
     ['a refusal without a message', { statusCode: 200, data: { code: 1 } }, '密码设置失败'],
-    ['a 500 answer', { statusCode: 500, data: { code: 0 } }, '密码设置失败'],
+    // A success code on an error status: the status decides.
+    ['a 500 answer', offContract({ statusCode: 500, data: { code: 0 } }), '密码设置失败'],
   ])('reports %s and stays', async (_name, answer, text) => {
     const { screen, server, toasts, stack } = await open<PayPasswordScreen>('/pages/set/member/payPassword')
     server.ok('GET', '/zjt/sendMessageCode/' + MOBILE + '/4', { code: 0, objs: {} })

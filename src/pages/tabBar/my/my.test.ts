@@ -4,6 +4,7 @@ import type { HttpAnswer } from '../../../platform/ports'
 import type { MemberRecord } from '../../../types/records'
 import type { MyScreen } from './my'
 import { serverMoment } from '../../../common/serverTime'
+import { offContract } from '../../../platform/fake/server'
 
 const MY = '/pages/tabBar/my/my'
 const UNPAID = '/getUnpaidAmount'
@@ -69,7 +70,8 @@ describe('my tab for a member', () => {
     ['a refusal keeps the badge as it was', { code: 1, msg: 'x' }, true, 7, ['网络错误']],
     ['no figure hides the badge', { code: 0 }, false, 7, []],
     ['a figure of 12 shows it', { code: 0, data: 12 }, true, 12, []],
-    ['a 500 answer keeps the badge as it was', { statusCode: 500, data: { code: 0, data: 12 } }, true, 7, ['网络错误']],
+    // A success code on an error status: the status decides.
+    ['a 500 answer keeps the badge as it was', offContract({ statusCode: 500, data: { code: 0, data: 12 } }), true, 7, ['网络错误']],
   ])('an unpaid answer of %s', async (_name, answer, shown, text, toasts) => {
     const { screen, server, ui } = await myTab(base, { unpaid: 7 })
     server.on('GET', UNPAID, 'statusCode' in answer ? (answer as HttpAnswer) : { statusCode: 200, data: answer })
