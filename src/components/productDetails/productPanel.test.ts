@@ -3,6 +3,7 @@ import { loadersWithInert, makeTestApp } from '../../platform/fake/testApp'
 import type { MemberRecord } from '../../types/records'
 import type { ClassifyScreen } from '../../pages/tabBar/classify/classify'
 import type { SkuRecord } from '../../types/product'
+import { offContract } from '../../platform/fake/server'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
 afterEach(() => vi.useRealTimers())
@@ -62,8 +63,8 @@ describe('product panel on the classify tab', () => {
 
   it.each<[string, 'fail' | { statusCode: number; data: unknown }]>([
     ['lost', 'fail'],
-    ['unreadable', { statusCode: 200, data: '<html>502</html>' }],
-    ['without its product', { statusCode: 200, data: { code: 0, objs: {} } }],
+    ['unreadable', offContract({ statusCode: 200, data: '<html>502</html>' })],
+    ['without its product', offContract({ statusCode: 200, data: { code: 0, objs: {} } })],
   ])('a product load %s opens the sheet on the failure; its retry asks that product again and shows it', async (_how, reply) => {
     const { screen, panel, server, ui } = await classifyWithPanel({ id: 'M0', entpId: 'E1', levelCode: 0, levelName: '普通会员' })
     server.on('GET', '/getProductInfoById/P1/M0', reply, { statusCode: 200, data: { code: 0, objs: { product } } })

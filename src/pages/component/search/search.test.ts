@@ -3,6 +3,7 @@ import type { HttpAnswer } from '../../../platform/ports'
 import type { RecordedRequest } from '../../../platform/fake/server'
 import { makeTestApp } from '../../../platform/fake/testApp'
 import type { SearchScreen } from './search'
+import { offContract } from '../../../platform/fake/server'
 
 const SEARCH = '/pages/component/search/search'
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
@@ -46,7 +47,7 @@ describe('search', () => {
 
   it.each<[string, HttpAnswer | 'fail']>([
     ['lost', 'fail'],
-    ['unreadable', { statusCode: 200, data: '<html>' }],
+    ['unreadable', offContract({ statusCode: 200, data: '<html>' })],
   ])('a first page %s shows the failure; the pull-down loads it; a later page failing shows none', async (_name, reply) => {
     const { app, state } = await openSearch({}, [reply, spuAnswer, reply])
     expect([state.listFailed, state.productList]).toEqual([true, []])

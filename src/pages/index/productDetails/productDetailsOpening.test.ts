@@ -3,6 +3,7 @@ import { loadersWithInert, makeTestApp } from '../../../platform/fake/testApp'
 import { getMemberInfo } from '../../../common/means/means'
 import type { HttpAnswer } from '../../../platform/ports'
 import type { ProductDetailsScreen } from './productDetails'
+import { offContract } from '../../../platform/fake/server'
 
 // Opening product details: who the prices are asked for, a first load that failed, an address without a product.
 const DETAILS = '/pages/index/productDetails'
@@ -24,7 +25,7 @@ describe('product details opened while the stored member is being refreshed', ()
   it.each<[string, HttpAnswer | 'fail', string, string]>([
     ['the member', memberAnswer, '/getProductInfoById/P1/M1', '白金价：'],
     ['no answer (lost)', 'fail', '/getProductInfoById/P1/M1', '白金价：'],
-    ['an answer that is not the server’s', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, '/getProductInfoById/P1/M1', '白金价：'],
+    ['an answer that is not the server’s', offContract({ statusCode: 200, data: '<html>502 Bad Gateway</html>' }), '/getProductInfoById/P1/M1', '白金价：'],
     ['a refusal', { statusCode: 200, data: { code: 1, msg: '请先登录' } }, '/getProductInfoById/P1/-1', '普通价格：'],
   ])('waits for the refresh; when it brings %s the prices are asked as %s', async (_name, reply, url, label) => {
     const { app, fake, server, top } = world()
@@ -71,7 +72,7 @@ describe('product details whose first load failed', () => {
   it.each<[string, HttpAnswer | 'fail']>([
     ['lost', 'fail'],
     ['refused', { statusCode: 500, data: {} }],
-    ['unreadable', { statusCode: 200, data: '<html></html>' }],
+    ['unreadable', offContract({ statusCode: 200, data: '<html></html>' })],
   ])('shows the failure when the answer was %s, and the retry loads the product', async (_name, reply) => {
     const { app, server, top } = world()
     app.member.login(platinum)

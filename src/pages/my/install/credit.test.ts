@@ -134,11 +134,11 @@ describe('bill orders', () => {
   it.each<[string, HttpAnswer | 'fail', string[]]>([
     ['a refused refresh', { statusCode: 200, data: { code: 1 } }, ['网络错误']],
     ['a lost refresh', 'fail', ['网络错误']],
-    ['an unreadable refresh', { statusCode: 200, data: { code: 0 } }, ['网络错误']],
+    ['an unreadable refresh', offContract({ statusCode: 200, data: { code: 0 } }), ['网络错误']],
   ])('empties the bill after %s and says it failed; the retry and a good pull-down fill it again', async (_name, reply, toasts) => {
     const good: HttpAnswer = { statusCode: 200, data: { code: 0, objs: { billRecord: [{ orderNum: 'A', orderDetails: [{ prodcutName: 'x', quantity: 1 }] }] } } }
     const { screen, server, ui } = await open<QuotaBillScreen>('/pages/my/install/quotaBill', { id: 'b7', month: '2026-11' }, member, (w) =>
-      w.server.on('GET', '/getOrderByBillRecordId/m1/b7', good, offContract(reply)),
+      w.server.on('GET', '/getOrderByBillRecordId/m1/b7', good, reply),
     )
     expect(screen.visible.map((o) => o.orderNum)).toEqual(['A'])
     await screen.onPullDownRefresh()

@@ -7,6 +7,7 @@ import type { ConfirmOrderScreen } from './confirmOrder'
 import { LEAVE_TEXT } from './confirmOrder'
 import { UNPAID_TEXT } from './confirmOrderSubmit'
 import { serverMoment } from '../../../common/serverTime'
+import { offContract } from '../../../platform/fake/server'
 
 const ORDER = '/pages/pay/confirmOrder/confirmOrder'
 const HOME = '/pages/tabBar/home/home'
@@ -89,7 +90,7 @@ describe('order confirmation loads', () => {
   it.each<[string, Options, string[]]>([
     ['the delivery types are lost', { types: ['fail', env({ customerType: types })] }, ['/getCustomerType/001']],
     ['the address is refused', { addresses: [refused(), env({ myAddress: [home] })] }, ['/getSysMyAddressByUserId/m1']],
-    ['all three fail', { types: ['fail', env({ customerType: types })], addresses: ['fail', env({ myAddress: [home] })], coupons: [{ statusCode: 200, data: '<html>' }, env({ marketingCouponInfo: [coupon] })] }, ['/getCustomerType/001', '/getSysMyAddressByUserId/m1', '/getCoupon/m1/0']],
+    ['all three fail', { types: ['fail', env({ customerType: types })], addresses: ['fail', env({ myAddress: [home] })], coupons: [offContract({ statusCode: 200, data: '<html>' }), env({ marketingCouponInfo: [coupon] })] }, ['/getCustomerType/001', '/getSysMyAddressByUserId/m1', '/getCoupon/m1/0']],
   ])('when %s the screen shows the failure, and the retry asks again only what failed', async (_name, options, again) => {
     const { screen, server } = await open(options)
     expect(screen.loads.failed).toBe(true)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestApp } from '../../../platform/fake/testApp'
 import type { MemberRecord } from '../../../types/records'
 import type { PaymentModeScreen } from './paymentMode'
+import { offContract } from '../../../platform/fake/server'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -245,7 +246,8 @@ describe('paymentMode Alipay', () => {
     ['200 with a body that is no text', 200, { body: { out_trade_no: 'T1' } }],
   ])('an answer of %s says "网络错误" and stays', async (_name, statusCode, data) => {
     const { screen, server, fake, route, toasts, settle } = await paymentScreen()
-    server.on('GET', '/getOrderAliPay/o1', { statusCode, data })
+    // Every one of these is an answer the client must refuse to pay with.
+    server.on('GET', '/getOrderAliPay/o1', offContract({ statusCode, data }))
     screen.choose(2)
     void screen.setPayment()
     await settle()

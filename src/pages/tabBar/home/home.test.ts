@@ -91,7 +91,7 @@ describe('load sequence', () => {
 
   it.each([
     ['lost', 'fail' as const],
-    ['unreadable', { statusCode: 200, data: '<html>502</html>' }],
+    ['unreadable', offContract({ statusCode: 200, data: '<html>502</html>' })],
   ])('a first feed %s shows the failure with its retry; a feed once held is kept through a later failure', async (_name, reply) => {
     const { app, server, screen } = homeWorld({ stored: { entpId: ENTP, substationName: '上海·临沂' } })
     server.on('GET', '/IndexRecommend/001/-1', reply, ok(recommendObjs()), reply)

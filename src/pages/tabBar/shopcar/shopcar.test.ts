@@ -3,6 +3,7 @@ import { loadersWithInert, makeTestApp } from '../../../platform/fake/testApp'
 import type { HttpAnswer } from '../../../platform/ports'
 import type { CartLine } from '../../../types/cart'
 import type { ShopcarScreen } from './shopcar'
+import { offContract } from '../../../platform/fake/server'
 
 const member = { id: 'm1', userName: '13953917702', entpId: '001', levelCode: 1 }
 const cartMember = { id: 'm1', entpId: '001', blacklistStatus: 0, menberCode: 1 }
@@ -57,7 +58,7 @@ describe('loading', () => {
   it.each<[string, HttpAnswer | 'fail']>([
     ['lost', 'fail'],
     ['refused', refused],
-    ['unreadable', { statusCode: 200, data: '<html>502</html>' }],
+    ['unreadable', offContract({ statusCode: 200, data: '<html>502</html>' })],
   ])('a first load %s shows the failure, not an empty cart; the retry and the pull-down load again', async (_name, reply) => {
     const { app, screen } = await cart(reply, reply, page([plain('a')]), refused)
     expect([screen.load.failed, screen.state.loaded]).toEqual([true, false])

@@ -4,6 +4,7 @@ import type { MemberRecord } from '../../../types/records'
 import type { OpenBossScreen } from './openBoss'
 import type { BossPayResultScreen } from './bossPayResult'
 import type { BossBenefitScreen } from './bossBenefit'
+import { offContract } from '../../../platform/fake/server'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -88,7 +89,8 @@ describe('openBoss', () => {
   ])('an order string answer of %s says "网络错误" and pays nothing', async (_name, statusCode, data) => {
     const w = await bossWorld('/pages/vip/boss/openBoss')
     w.server.ok('GET', '/getBossPrice/001', { code: 0, objs: { customerType: [{ name: 5888 }] } })
-    w.server.on('GET', '/bossAlipay/5888', { statusCode, data })
+    // Every one of these is an answer the client must refuse to pay with.
+    w.server.on('GET', '/bossAlipay/5888', offContract({ statusCode, data }))
     const screen = await w.opened<OpenBossScreen>()
     await w.app.nav.idle()
     void screen.setPay()
