@@ -49,46 +49,51 @@ async function contentOrRetry(route: string, content: Locator, page: Page): Prom
   throw new Error(`${route}: no content after ${RETRIES} retries`)
 }
 
-test('a walk from the home feed to order confirmation meets no blank screen without a retry', async ({ page }) => {
-  test.setTimeout(WALKS * 90_000)
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  await page.addInitScript((key) => location.protocol.startsWith('http') && localStorage.setItem(key, 'agreed'), PRIVACY_CONSENT_KEY)
-  await signIn(page, seedUsers.platinum)
-  const failures: Record<string, number> = {}
-  const count = (route: string, n: number) => (failures[route] = (failures[route] ?? 0) + n)
+test.describe(() => {
+  // Its gateway pages and mangled answers break the contract on purpose; the sound-server journeys below keep it.
+  test.use({ heldToContract: false })
 
-  for (let walk = 0; walk < WALKS; walk++) {
-    const home = screen(page, 'index')
-    const cards = home.locator('.product-grid .card')
-    // The home tab keeps the banners of the last visit when its feed fails: it is not blank, and a new visit tries again.
-    for (let visit = 0; visit < RETRIES && !(await cards.first().isVisible()); visit++) {
-      await page.goto('about:blank')
+  test('a walk from the home feed to order confirmation meets no blank screen without a retry', async ({ page }) => {
+    test.setTimeout(WALKS * 90_000)
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.addInitScript((key) => location.protocol.startsWith('http') && localStorage.setItem(key, 'agreed'), PRIVACY_CONSENT_KEY)
+    await signIn(page, seedUsers.platinum)
+    const failures: Record<string, number> = {}
+    const count = (route: string, n: number) => (failures[route] = (failures[route] ?? 0) + n)
+
+    for (let walk = 0; walk < WALKS; walk++) {
+      const home = screen(page, 'index')
+      const cards = home.locator('.product-grid .card')
+      // The home tab keeps the banners of the last visit when its feed fails: it is not blank, and a new visit tries again.
+      for (let visit = 0; visit < RETRIES && !(await cards.first().isVisible()); visit++) {
+        await page.goto('about:blank')
+        await page.goto(faulty.baseURL + '/#/pages/tabBar/home/home')
+        count('index', await contentOrRetry('index', cards.or(home.locator('.banner-swipe img')), page))
+        await cards.first().waitFor({ timeout: 3000 }).catch(() => undefined)
+      }
+      await cards.first().click()
+
+      const details = screen(page, 'productDetails')
+      count('productDetails', await contentOrRetry('productDetails', details.locator('.details .name').filter({ hasText: /\S/ }), page))
+      const buy = page.locator('[data-sheet]').filter({ visible: true }).getByRole('button', { name: '立即购买' })
+      if (!(await buy.isVisible())) await details.getByRole('button', { name: '选择规格' }).click()
+      await buy.click()
+
+      const order = screen(page, 'confirmOrder')
+      await expect(order).toBeVisible(patient)
+      count('confirmOrder', await contentOrRetry('confirmOrder', order.locator('.block .title', { hasText: '配送方式' }), page))
+
       await page.goto(faulty.baseURL + '/#/pages/tabBar/home/home')
-      count('index', await contentOrRetry('index', cards.or(home.locator('.banner-swipe img')), page))
-      await cards.first().waitFor({ timeout: 3000 }).catch(() => undefined)
+      await expect(tabBar(page)).toBeVisible(patient)
+      await tabBar(page).getByRole('tab', { name: '购物车' }).click()
+      const cart = screen(page, 'shopcar')
+      count('shopcar', await contentOrRetry('shopcar', cart.locator('.cart .line, .cart .van-empty:not(.load-failed)'), page))
     }
-    await cards.first().click()
-
-    const details = screen(page, 'productDetails')
-    count('productDetails', await contentOrRetry('productDetails', details.locator('.details .name').filter({ hasText: /\S/ }), page))
-    const buy = page.locator('[data-sheet]').filter({ visible: true }).getByRole('button', { name: '立即购买' })
-    if (!(await buy.isVisible())) await details.getByRole('button', { name: '选择规格' }).click()
-    await buy.click()
-
-    const order = screen(page, 'confirmOrder')
-    await expect(order).toBeVisible(patient)
-    count('confirmOrder', await contentOrRetry('confirmOrder', order.locator('.block .title', { hasText: '配送方式' }), page))
-
-    await page.goto(faulty.baseURL + '/#/pages/tabBar/home/home')
-    await expect(tabBar(page)).toBeVisible(patient)
-    await tabBar(page).getByRole('tab', { name: '购物车' }).click()
-    const cart = screen(page, 'shopcar')
-    count('shopcar', await contentOrRetry('shopcar', cart.locator('.cart .line, .cart .van-empty:not(.load-failed)'), page))
-  }
-  // What the walks met, for the report: how often each screen offered its retry.
-  test.info().annotations.push({ type: 'failures shown', description: JSON.stringify(failures) })
-  expect(errors).toEqual([])
+    // What the walks met, for the report: how often each screen offered its retry.
+    test.info().annotations.push({ type: 'failures shown', description: JSON.stringify(failures) })
+    expect(errors).toEqual([])
+  })
 })
 
 // One screen at a time against the sound server: its first answer is lost, the screen says so, and its button loads it.
