@@ -19,12 +19,33 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, into: Set<string>): S
   return into
 }
 
-/** The script: the files of the screen the address names, asked for as the entry's loader will ask for them. */
-function source(table: Record<string, string[]>): string {
+/** Where the page's consent is kept and the address of the start screen, which opens no screen of its own. */
+export interface LaunchRules {
+  consentKey: string
+  startPath: string
+}
+
+/**
+ * The script: with the consent stored and an address other than the start screen's, the files of the screen the
+ * address names, then the home tab's (which lies under every screen a launch opens), asked for as the entry's loader
+ * will ask for them. A first visit shows the privacy prompt first, which needs none of them.
+ */
+export function launchSource(table: Record<string, string[]>, home: string[], rules: LaunchRules): string {
   return `(function () {
-  var files = ${JSON.stringify(table)}[location.hash.replace(/^#/, '').split('?')[0]]
-  if (!files) return
+  var path = location.hash.replace(/^#/, '').split('?')[0]
+  var consent
+  try {
+    consent = localStorage.getItem(${JSON.stringify(rules.consentKey)})
+  } catch (e) {
+    return
+  }
+  if (consent !== '"agreed"' && consent !== 'agreed') return
+  if (path.charAt(0) !== '/' || path.length < 2 || path === ${JSON.stringify(rules.startPath)}) return
+  var files = (${JSON.stringify(table)}[path] || []).concat(${JSON.stringify(home)})
+  var asked = {}
   files.forEach(function (href) {
+    if (asked[href]) return
+    asked[href] = true
     var link = document.createElement('link')
     if (/\\.css$/.test(href)) {
       link.rel = 'preload'
@@ -43,7 +64,7 @@ function source(table: Record<string, string[]>): string {
  * entry names the chunk of the screen an address opens (by route path: the source file of its view), and the entry
  * finds it already on its way. Without it the chunk is only found once the whole entry has arrived and run.
  */
-export function launchPreloads(screens: Record<string, RegExp>): Plugin {
+export function launchPreloads(home: RegExp, screens: Record<string, RegExp>, rules: LaunchRules): Plugin {
   let script: { fileName: string; source: string } | undefined
   return {
     name: 'launch-preloads',
@@ -68,7 +89,9 @@ export function launchPreloads(screens: Record<string, RegExp>): Plugin {
           if (toast) filesOf(bundle, toast, files)
           table[path] = [...files].filter((file) => !entry.has(file))
         }
-        const text = source(table)
+        const homeChunk = find(home)
+        const homeFiles = homeChunk ? [...filesOf(bundle, homeChunk, new Set())].filter((file) => !entry.has(file)) : []
+        const text = launchSource(table, homeFiles, rules)
         script = { fileName: `assets/launch-${createHash('sha256').update(text).digest('hex').slice(0, 8)}.js`, source: text }
         // An async script is fetched at low priority, behind the stylesheets, pictures and preloads.
         return [{ tag: 'script', attrs: { async: true, fetchpriority: 'high', src: './' + script.fileName }, injectTo: 'head' }]
