@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { launchSource } from './plugin'
 
-const table = { '/pages/index/productDetails': ['assets/details.js', 'assets/details.css', 'assets/home.js'] }
-const home = ['assets/home.js', 'assets/home.css']
-const script = launchSource(table, home, { consentKey: 'privacyConsent', startPath: '/pages/index/index' })
+const screens = { '/pages/index/productDetails': ['assets/details.js', 'assets/details.css', 'assets/home.js'] }
+const files = { screens, home: ['assets/home.js', 'assets/home.css'], prompt: ['assets/dialog.js', 'assets/dialog.css'] }
+const script = launchSource(files, { consentKey: 'privacyConsent', startPath: '/pages/index/index' })
 
 /** Runs the script on a page at `hash` with `stored` in the store; what it adds to the head. */
 function run(hash: string, stored: Record<string, string> | 'blocked'): { rel: string; as?: string; href: string; crossOrigin: string }[] {
@@ -23,13 +23,19 @@ const agreed = { privacyConsent: '"agreed"' }
 
 describe('the launch script', () => {
   it.each([
-    ['a first visit (no consent)', '#/pages/tabBar/home/home', {}],
-    ['a refused consent', '#/pages/tabBar/home/home', { privacyConsent: '"refused"' }],
+    ['a first visit', '#/pages/tabBar/home/home', {}],
+    ['a first visit with no address', '', {}],
+    ['a consent not given', '#/pages/index/productDetails?id=P1', { privacyConsent: '"refused"' }],
     ['a blocked store', '#/pages/index/productDetails?id=P1', 'blocked' as const],
-    ['no address (the start screen opens)', '', agreed],
-    ['the start screen', '#/pages/index/index', agreed],
-  ])('names nothing for %s', (_name, hash, stored) => {
-    expect(run(hash, stored)).toEqual([])
+  ])('names only the privacy prompt for %s', (_name, hash, stored) => {
+    expect(run(hash, stored).map((link) => link.href)).toEqual(['assets/dialog.js', 'assets/dialog.css'])
+  })
+
+  it.each([
+    ['no address (the start screen opens)', ''],
+    ['the start screen', '#/pages/index/index'],
+  ])('names nothing for a consented launch of %s', (_name, hash) => {
+    expect(run(hash, agreed)).toEqual([])
   })
 
   it('names the home tab for a consented launch of the home, as the entry will ask for it', () => {

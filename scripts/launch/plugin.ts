@@ -5,6 +5,7 @@ type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 const toastModule = /platform\/web\/toast\.ts$/
+const dialogModule = /platform\/web\/dialog\.ts$/
 
 /** A chunk's own files and those it imports statically, stylesheets included. */
 function filesOf(bundle: OutputBundle, chunk: OutputChunk, into: Set<string>): Set<string> {
@@ -25,23 +26,30 @@ export interface LaunchRules {
   startPath: string
 }
 
+/** The files the script names: per route path, for the home tab, and for the privacy prompt. */
+export interface LaunchFiles {
+  screens: Record<string, string[]>
+  home: string[]
+  prompt: string[]
+}
+
 /**
- * The script: with the consent stored and an address other than the start screen's, the files of the screen the
- * address names, then the home tab's (which lies under every screen a launch opens), asked for as the entry's loader
- * will ask for them. A first visit shows the privacy prompt first, which needs none of them.
+ * The script, asking for files as the entry's loader will ask for them. Without the consent stored, the privacy
+ * prompt's dialog, which a new user sees first. With it, for an address other than the start screen's, the files
+ * of the screen the address names, then the home tab's (which lies under every screen a launch opens).
  */
-export function launchSource(table: Record<string, string[]>, home: string[], rules: LaunchRules): string {
+export function launchSource({ screens, home, prompt }: LaunchFiles, rules: LaunchRules): string {
   return `(function () {
   var path = location.hash.replace(/^#/, '').split('?')[0]
-  var consent
+  var consent = null
   try {
     consent = localStorage.getItem(${JSON.stringify(rules.consentKey)})
-  } catch (e) {
-    return
+  } catch (e) {}
+  var files = ${JSON.stringify(prompt)}
+  if (consent === '"agreed"' || consent === 'agreed') {
+    if (path.charAt(0) !== '/' || path.length < 2 || path === ${JSON.stringify(rules.startPath)}) return
+    files = (${JSON.stringify(screens)}[path] || []).concat(${JSON.stringify(home)})
   }
-  if (consent !== '"agreed"' && consent !== 'agreed') return
-  if (path.charAt(0) !== '/' || path.length < 2 || path === ${JSON.stringify(rules.startPath)}) return
-  var files = (${JSON.stringify(table)}[path] || []).concat(${JSON.stringify(home)})
   var asked = {}
   files.forEach(function (href) {
     if (asked[href]) return
@@ -89,9 +97,11 @@ export function launchPreloads(home: RegExp, screens: Record<string, RegExp>, ru
           if (toast) filesOf(bundle, toast, files)
           table[path] = [...files].filter((file) => !entry.has(file))
         }
-        const homeChunk = find(home)
-        const homeFiles = homeChunk ? [...filesOf(bundle, homeChunk, new Set())].filter((file) => !entry.has(file)) : []
-        const text = launchSource(table, homeFiles, rules)
+        const own = (module: RegExp) => {
+          const chunk = find(module)
+          return chunk ? [...filesOf(bundle, chunk, new Set())].filter((file) => !entry.has(file)) : []
+        }
+        const text = launchSource({ screens: table, home: own(home), prompt: own(dialogModule) }, rules)
         script = { fileName: `assets/launch-${createHash('sha256').update(text).digest('hex').slice(0, 8)}.js`, source: text }
         // An async script is fetched at low priority, behind the stylesheets, pictures and preloads.
         return [{ tag: 'script', attrs: { async: true, fetchpriority: 'high', src: './' + script.fileName }, injectTo: 'head' }]
