@@ -55,6 +55,9 @@ export default defineConfig({
     reportCompressedSize: false,
     // dist/.vite/manifest.json: which chunks each screen brings, for the bench
     manifest: true,
+    // A browser without modulepreload (Safari before 17) fetches a chunk when it is imported: slower there, never
+    // wrong; the polyfill weighed on every first visit.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: { '/app': { target: `http://localhost:${process.env.SANDBOX_PORT ?? 8080}` } },

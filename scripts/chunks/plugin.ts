@@ -60,20 +60,17 @@ export function screenChunks(loaderFiles: RegExp, hosts: RegExp[]): Plugin {
         reaches.set(key, reach)
         for (const id of reach) owners.set(id, (owners.get(id) ?? new Set()).add(key))
       }
-      // What the entry loads on demand outside any screen (the dialogs, the toast) stays out of the screens' chunks:
-      // otherwise the privacy prompt, which a new user sees first, would wait for the home tab's whole chunk.
+      // What the entry loads on demand outside any screen (the dialogs, the toast, the picture viewer) and the home tab
+      // does not use keeps a chunk of its own, one per piece (what several share, in the largest): otherwise the
+      // privacy prompt, which a new user sees first, would wait for every screen chunk that took a part of it. What
+      // the home tab uses stays in the home tab's chunk, which every launch loads anyway.
       const screenFiles = new Set([...screens.values()].flat())
       const onDemand = [...initial].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []).filter((id) => !screenFiles.has(id))
-      // Each such piece in one chunk (what several share, in the largest), and what they share with the first host
-      // (the popup, the button) in one more, rather than one file per toolkit module: none waits for a screen's chunk.
       const pieces = [...new Set(onDemand)].map((start) => ({ start, reach: closure([start], initial) })).sort((a, b) => b.reach.size - a.reach.size)
-      const kept = new Set(pieces.flatMap(({ reach }) => [...reach]))
-      const firstKey = [...screens.keys()].find((k) => hosts[0]?.test(k))
-      const firstReach = (firstKey && reaches.get(firstKey)) || new Set<string>()
-      for (const id of kept) {
-        if (id.startsWith('\0')) continue
-        const owners = pieces.filter(({ reach }) => reach.has(id))
-        groupOf.set(id, firstReach.has(id) ? 'overlays' : chunkName(owners[0].start))
+      const homeKey = [...screens.keys()].find((k) => hosts[0]?.test(k))
+      const homeReach = (homeKey && reaches.get(homeKey)) || new Set<string>()
+      for (const { start, reach } of pieces) {
+        for (const id of reach) if (!id.startsWith('\0') && !homeReach.has(id) && !groupOf.has(id)) groupOf.set(id, chunkName(start))
       }
       for (const host of hosts) {
         const key = [...screens.keys()].find((k) => host.test(k))
