@@ -6,6 +6,8 @@ import type { Plugin } from 'vite'
 import { pwa } from './scripts/pwa/plugin.ts'
 import { screenChunks } from './scripts/chunks/plugin.ts'
 import { launchPreloads } from './scripts/launch/plugin.ts'
+import { PRIVACY_CONSENT_KEY } from './src/platform/web/consentKey.ts'
+import { START_PATH } from './src/router/routes.ts'
 
 const iconCss = fileURLToPath(new URL('./src/shell/vant-icon.css', import.meta.url))
 
@@ -33,12 +35,16 @@ export default defineConfig({
   plugins: [
     iconFontAsFile(),
     vue(),
-    // The screens an address opens most beside the home tab: a shared product, the classify tab. Before the worker's
-    // plugin, which precaches the script it writes.
-    launchPreloads({
-      '/pages/index/productDetails': /pages\/index\/productDetails\/productDetails\.vue$/,
-      '/pages/tabBar/classify/classify': /pages\/tabBar\/classify\/classify\.vue$/,
-    }),
+    // The home tab and the screens an address opens most beside it: a shared product, the classify tab. Before the
+    // worker's plugin, which precaches the script it writes.
+    launchPreloads(
+      /pages\/tabBar\/home\/home\.vue$/,
+      {
+        '/pages/index/productDetails': /pages\/index\/productDetails\/productDetails\.vue$/,
+        '/pages/tabBar/classify/classify': /pages\/tabBar\/classify\/classify\.vue$/,
+      },
+      { consentKey: PRIVACY_CONSENT_KEY, startPath: START_PATH },
+    ),
     pwa(),
     screenChunks(/src[\\/](shell[\\/](views|loaders)|router[\\/]screens)\.ts$/, [/pages[\\/]tabBar[\\/]home[\\/]home$/, /pages[\\/]index[\\/]productDetails[\\/]productDetails$/]),
   ],
@@ -49,6 +55,9 @@ export default defineConfig({
     reportCompressedSize: false,
     // dist/.vite/manifest.json: which chunks each screen brings, for the bench
     manifest: true,
+    // A browser without modulepreload (Safari before 17) fetches a chunk when it is imported: slower there, never
+    // wrong; the polyfill weighed on every first visit.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: { '/app': { target: `http://localhost:${process.env.SANDBOX_PORT ?? 8080}` } },

@@ -11,7 +11,6 @@ import { parseTarget } from './router/address'
 import type { ScreenModule } from './router/screen'
 import { createErrorHandler } from './errorLog'
 import { createEvents } from './common/events'
-import { getVersionInfo } from './common/means/means'
 import type { MemberRecord } from './types/records'
 
 export interface AppGlobals {
@@ -102,7 +101,8 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
   async function runLaunch(target?: string): Promise<void> {
     if (!(await askPrivacy())) return
     const stored = readStoredMember(platform)
-    if (stored?.id) getVersionInfo(app, String(stored.id)).catch(reportError)
+    // The update check comes with the home tab's shared code, not in the entry: it waits for the screens' first answers anyway.
+    if (stored?.id) import('./common/means/means').then((means) => means.getVersionInfo(app, String(stored.id))).catch(reportError)
     platform.system
       .getSystemInfo()
       .then((info) => (globals.global_platform = info.platform))

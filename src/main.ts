@@ -9,6 +9,7 @@ import { prefetchLaunch } from './shell/prefetch'
 import { startFirstAnswers } from './shell/firstAnswers'
 import { createEarlyAnswers } from './platform/web/earlyAnswers'
 import { createWebStorage } from './platform/web/storage'
+import { PRIVACY_CONSENT_KEY } from './platform/web/consentKey'
 import { screenLoaders } from './shell/loaders'
 
 // The error handlers come first: nothing that fails while the app is being built may leave a blank page unreported.
@@ -31,8 +32,9 @@ const settings = {
 }
 // The first answers go out before the screens' chunks have arrived; the screens' requests take them.
 const firstAnswers = createEarlyAnswers()
-startFirstAnswers(createWebStorage(), firstAnswers.fetch, baseUrl, targetOfHash(location.hash))
-prefetchLaunch(targetOfHash(location.hash))
+const storage = createWebStorage()
+startFirstAnswers(storage, firstAnswers.fetch, baseUrl, targetOfHash(location.hash))
+prefetchLaunch(targetOfHash(location.hash), storage.getSync(PRIVACY_CONSENT_KEY) === 'agreed')
 const running = createApp(createWebPlatform(settings.baseUrl, firstAnswers), settings, screenLoaders)
 started.app = running
 early.splice(0).forEach((error) => running.onAppError(error))

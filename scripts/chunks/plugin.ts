@@ -60,6 +60,18 @@ export function screenChunks(loaderFiles: RegExp, hosts: RegExp[]): Plugin {
         reaches.set(key, reach)
         for (const id of reach) owners.set(id, (owners.get(id) ?? new Set()).add(key))
       }
+      // What the entry loads on demand outside any screen (the dialogs, the toast, the picture viewer) and the home tab
+      // does not use keeps a chunk of its own, one per piece (what several share, in the largest): otherwise the
+      // privacy prompt, which a new user sees first, would wait for every screen chunk that took a part of it. What
+      // the home tab uses stays in the home tab's chunk, which every launch loads anyway.
+      const screenFiles = new Set([...screens.values()].flat())
+      const onDemand = [...initial].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []).filter((id) => !screenFiles.has(id))
+      const pieces = [...new Set(onDemand)].map((start) => ({ start, reach: closure([start], initial) })).sort((a, b) => b.reach.size - a.reach.size)
+      const homeKey = [...screens.keys()].find((k) => hosts[0]?.test(k))
+      const homeReach = (homeKey && reaches.get(homeKey)) || new Set<string>()
+      for (const { start, reach } of pieces) {
+        for (const id of reach) if (!id.startsWith('\0') && !homeReach.has(id) && !groupOf.has(id)) groupOf.set(id, chunkName(start))
+      }
       for (const host of hosts) {
         const key = [...screens.keys()].find((k) => host.test(k))
         // Helpers every chunk shares (the bundler's own, the components' scope helper) stay apart.

@@ -5,6 +5,7 @@ type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 const toastModule = /platform\/web\/toast\.ts$/
+const dialogModule = /platform\/web\/dialog\.ts$/
 
 /** A chunk's own files and those it imports statically, stylesheets included. */
 function filesOf(bundle: OutputBundle, chunk: OutputChunk, into: Set<string>): Set<string> {
@@ -19,12 +20,40 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, into: Set<string>): S
   return into
 }
 
-/** The script: the files of the screen the address names, asked for as the entry's loader will ask for them. */
-function source(table: Record<string, string[]>): string {
+/** Where the page's consent is kept and the address of the start screen, which opens no screen of its own. */
+export interface LaunchRules {
+  consentKey: string
+  startPath: string
+}
+
+/** The files the script names: per route path, for the home tab, and for the privacy prompt. */
+export interface LaunchFiles {
+  screens: Record<string, string[]>
+  home: string[]
+  prompt: string[]
+}
+
+/**
+ * The script, asking for files as the entry's loader will ask for them. Without the consent stored, the privacy
+ * prompt's dialog, which a new user sees first. With it, for an address other than the start screen's, the files
+ * of the screen the address names, then the home tab's (which lies under every screen a launch opens).
+ */
+export function launchSource({ screens, home, prompt }: LaunchFiles, rules: LaunchRules): string {
   return `(function () {
-  var files = ${JSON.stringify(table)}[location.hash.replace(/^#/, '').split('?')[0]]
-  if (!files) return
+  var path = location.hash.replace(/^#/, '').split('?')[0]
+  var consent = null
+  try {
+    consent = localStorage.getItem(${JSON.stringify(rules.consentKey)})
+  } catch (e) {}
+  var files = ${JSON.stringify(prompt)}
+  if (consent === '"agreed"' || consent === 'agreed') {
+    if (path.charAt(0) !== '/' || path.length < 2 || path === ${JSON.stringify(rules.startPath)}) return
+    files = (${JSON.stringify(screens)}[path] || []).concat(${JSON.stringify(home)})
+  }
+  var asked = {}
   files.forEach(function (href) {
+    if (asked[href]) return
+    asked[href] = true
     var link = document.createElement('link')
     if (/\\.css$/.test(href)) {
       link.rel = 'preload'
@@ -43,7 +72,7 @@ function source(table: Record<string, string[]>): string {
  * entry names the chunk of the screen an address opens (by route path: the source file of its view), and the entry
  * finds it already on its way. Without it the chunk is only found once the whole entry has arrived and run.
  */
-export function launchPreloads(screens: Record<string, RegExp>): Plugin {
+export function launchPreloads(home: RegExp, screens: Record<string, RegExp>, rules: LaunchRules): Plugin {
   let script: { fileName: string; source: string } | undefined
   return {
     name: 'launch-preloads',
@@ -68,7 +97,11 @@ export function launchPreloads(screens: Record<string, RegExp>): Plugin {
           if (toast) filesOf(bundle, toast, files)
           table[path] = [...files].filter((file) => !entry.has(file))
         }
-        const text = source(table)
+        const own = (module: RegExp) => {
+          const chunk = find(module)
+          return chunk ? [...filesOf(bundle, chunk, new Set())].filter((file) => !entry.has(file)) : []
+        }
+        const text = launchSource({ screens: table, home: own(home), prompt: own(dialogModule) }, rules)
         script = { fileName: `assets/launch-${createHash('sha256').update(text).digest('hex').slice(0, 8)}.js`, source: text }
         // An async script is fetched at low priority, behind the stylesheets, pictures and preloads.
         return [{ tag: 'script', attrs: { async: true, fetchpriority: 'high', src: './' + script.fileName }, injectTo: 'head' }]

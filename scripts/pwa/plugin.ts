@@ -55,14 +55,10 @@ export function shellFiles(bundle: OutputBundle): string[] {
   return ['./', 'index.html', 'manifest.webmanifest', ...[...files].sort()]
 }
 
-/** The home tab lies under every screen a launch opens, so its chunk is asked for beside the entry. */
-const launchScreen = /pages\/tabBar\/home\/home\.(ts|vue)$/
-
 /**
  * What the first paint waits for beyond the entry, named in the page so it loads alongside the entry: the core icon
- * font (otherwise found only once the stylesheet applies) and the home tab's chunk with its imports and styles (as
- * the entry's loader will ask for them: module scripts, and stylesheets without credentials). The first answers are
- * asked by the entry itself, which knows the sub-station.
+ * font (otherwise found only once the stylesheet applies). The home tab's chunk is named by the launch script, and only
+ * for a launch that shows it: on a first visit it would share the line with the entry ahead of the privacy prompt.
  */
 export function firstPaintTags(bundle: OutputBundle): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = []
@@ -70,16 +66,6 @@ export function firstPaintTags(bundle: OutputBundle): HtmlTagDescriptor[] {
     if (item.type === 'asset' && /vant-icons-core.*\.woff2$/.test(item.fileName)) {
       tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: item.fileName }, injectTo: 'head' })
     }
-  }
-  const home = Object.values(bundle).find((item): item is OutputChunk => item.type === 'chunk' && item.moduleIds.some((id) => launchScreen.test(id.replace(/\\/g, '/'))))
-  if (!home) return tags
-  const files = new Set<string>()
-  closure(bundle, home, files)
-  const entry = new Set<string>()
-  for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.isEntry) closure(bundle, item, entry)
-  for (const file of [...files].filter((f) => !entry.has(f))) {
-    if (file.endsWith('.js')) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: file }, injectTo: 'head' })
-    else if (file.endsWith('.css')) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: file }, injectTo: 'head' })
   }
   return tags
 }

@@ -1,7 +1,8 @@
 import type { PermissionPort, StoragePort, UiPort } from '../ports'
 import { createWebStorage } from './storage'
+import { PRIVACY_CONSENT_KEY } from './consentKey'
 
-export const PRIVACY_CONSENT_KEY = 'privacyConsent'
+export { PRIVACY_CONSENT_KEY } from './consentKey'
 
 const WEB_PERMISSIONS: Record<string, string> = {
   'android.permission.ACCESS_FINE_LOCATION': 'geolocation',
