@@ -6,10 +6,12 @@ import type { Plugin } from 'vite'
 import { pwa } from './scripts/pwa/plugin.ts'
 import { screenChunks } from './scripts/chunks/plugin.ts'
 import { launchPreloads } from './scripts/launch/plugin.ts'
+import { pageInline } from './scripts/page/plugin.ts'
 import { PRIVACY_CONSENT_KEY } from './src/platform/web/consentKey.ts'
 import { START_PATH } from './src/router/routes.ts'
 
 const iconCss = fileURLToPath(new URL('./src/shell/vant-icon.css', import.meta.url))
+const tabIcon = fileURLToPath(new URL('./public/icons/icon-32.png', import.meta.url))
 
 // The toolkit inlines its 25 KiB icon font into the icon stylesheet, which every screen loads first; serve
 // the font as a file of its own so the first load stays small.
@@ -45,6 +47,7 @@ export default defineConfig({
       },
       { consentKey: PRIVACY_CONSENT_KEY, startPath: START_PATH },
     ),
+    pageInline(tabIcon, 'icons/icon-32.png'),
     pwa(),
     screenChunks(/src[\\/](shell[\\/](views|loaders)|router[\\/]screens)\.ts$/, [/pages[\\/]tabBar[\\/]home[\\/]home$/, /pages[\\/]index[\\/]productDetails[\\/]productDetails$/]),
   ],

@@ -37,10 +37,23 @@ export function entryAssets(html: string): Array<[string, string]> {
   return found
 }
 
+/** The stylesheets and scripts the page carries in itself. */
+export function inlineParts(html: string): Array<{ kind: 'js' | 'css'; text: string }> {
+  const parts: Array<{ kind: 'js' | 'css'; text: string }> = []
+  for (const [, tag, attrs, text] of html.matchAll(/<(style|script)\b([^>]*)>([\s\S]*?)<\/\1>/gi)) {
+    if (/\ssrc\s*=/i.test(attrs)) continue
+    parts.push({ kind: tag.toLowerCase() === 'style' ? 'css' : 'js', text })
+  }
+  return parts
+}
+
 export async function measureBundle(distDir: string): Promise<BundleReport> {
   const html = await readFile(join(distDir, 'index.html'), 'utf8')
   const seen = new Set<string>()
-  const files: BundleFile[] = []
+  const files: BundleFile[] = inlineParts(html).map(({ kind, text }, i) => {
+    const body = Buffer.from(text)
+    return { file: `index.html <${kind === 'css' ? 'style' : 'script'}> ${i + 1}`, kind, via: 'inline', bytes: body.length, gzipBytes: gzipSync(body, { level: 9 }).length }
+  })
   for (const [address, via] of entryAssets(html)) {
     if (/^(https?:)?\/\//i.test(address)) throw new Error(`the entry page loads ${address} from another host`)
     const path = normalize(join(distDir, address.replace(/[?#].*$/, '')))
@@ -74,6 +87,9 @@ export function printBundle(bundle: BundleReport): void {
   printTable(bundle.files.map((f) => ({ file: f.file, via: f.via, raw: kib(f.bytes), gzip: kib(f.gzipBytes) })))
   const { total } = bundle
   console.log(`total ${kib(total.gzipBytes)} gzip (JS ${kib(total.jsGzipBytes)}, CSS ${kib(total.cssGzipBytes)}), ${kib(total.bytes)} raw`)
-  const own = bundle.files.filter((f) => f.via === 'script' || f.via === 'stylesheet').reduce((sum, f) => sum + f.gzipBytes, 0)
-  console.log(`of which the entry's script and stylesheet ${kib(own)}, preloaded beside them ${kib(total.gzipBytes - own)}`)
+  const own = bundle.files.filter(entryOwn).reduce((sum, f) => sum + f.gzipBytes, 0)
+  console.log(`of which the entry's script and stylesheet ${kib(own)}, preloaded beside them or the page's own script ${kib(total.gzipBytes - own)}`)
 }
+
+/** The entry's own script and stylesheet, in the page or beside it (not what is preloaded, nor the launch script). */
+export const entryOwn = (f: BundleFile): boolean => f.via === 'script' || f.via === 'stylesheet' || (f.via === 'inline' && f.kind === 'css')

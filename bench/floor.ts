@@ -1,7 +1,7 @@
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { compressDir } from '../scripts/compress.ts'
-import { entryAssets } from './bundle.ts'
+import { entryAssets, inlineParts } from './bundle.ts'
 
 export const FLOOR_PATH = '/bench-floor/'
 
@@ -22,7 +22,9 @@ export async function writeFloorPage(distDir: string): Promise<() => Promise<voi
   const html = await readFile(join(distDir, 'index.html'), 'utf8')
   // The entry's script and stylesheet only: what the page preloads beside them is the routes' business.
   const entry = entryAssets(html).filter(([, via]) => via === 'script' || via === 'stylesheet')
-  const weight = await Promise.all(entry.map(([address]) => readFile(join(distDir, address.replace(/[?#].*$/, '')), 'utf8')))
+  const files = await Promise.all(entry.map(([address]) => readFile(join(distDir, address.replace(/[?#].*$/, '')), 'utf8')))
+  // A stylesheet the page carries in itself weighs as one beside it.
+  const weight = [...files, ...inlineParts(html).filter((part) => part.kind === 'css').map((part) => part.text)]
   const dir = join(distDir, FLOOR_PATH)
   await mkdir(dir, { recursive: true })
   await writeFile(join(dir, 'floor.js'), `${draw}/*\n${weight.join('\n').replaceAll('*/', '* /')}\n*/\n`)

@@ -1,5 +1,9 @@
+import { createHash } from 'node:crypto'
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CONTENT_SECURITY_POLICY } from './headers'
+import { contentSecurityPolicy } from './headers'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { SESSION_IDLE_MS, SESSION_MAX_MS, startSession } from './http'
 import type { World } from './state/world'
@@ -30,7 +34,7 @@ describe('security headers', () => {
     for (const url of ['/', '/app/getSysEntp', '/app/nothing-here']) {
       const res = await sandbox.app.inject(url)
       expect(res.headers).toMatchObject({
-        'content-security-policy': CONTENT_SECURITY_POLICY,
+        'content-security-policy': contentSecurityPolicy(),
         'x-frame-options': 'DENY',
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'strict-origin-when-cross-origin',
@@ -39,7 +43,7 @@ describe('security headers', () => {
   })
 
   it('lets the app itself run: scripts, manifest, worker and API from here, the toolkit’s inline styles, no inline script', () => {
-    const policy = new Map(CONTENT_SECURITY_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    const policy = new Map(contentSecurityPolicy().split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
     expect(policy.get('default-src')).toEqual(["'self'"])
     expect(policy.get('script-src')).toEqual(["'self'"])
     // manifest-src and worker-src are not set, so they fall back to 'self'.
@@ -48,6 +52,21 @@ describe('security headers', () => {
     expect(policy.get('connect-src')).toEqual(["'self'"])
     expect(policy.get('img-src')).toEqual(["'self'", 'data:'])
     expect(policy.get('frame-ancestors')).toEqual(["'none'"])
+  })
+
+  it('runs the page’s own inline script by its hash, and no other inline code', async () => {
+    const launch = "(function () { document.title = 'x' })()\n"
+    const page = `<html><head><script type="module" crossorigin src="./assets/index.js"></script><script>${launch}</script></head></html>`
+    await sandbox.close()
+    const dist = await mkdtemp(join(tmpdir(), 'zjt-page-'))
+    await writeFile(join(dist, 'index.html'), page)
+    sandbox = await makeSandbox({ distDir: dist })
+    const policy = String((await sandbox.app.inject('/')).headers['content-security-policy'])
+    const scripts = policy.split('; ').find((d) => d.startsWith('script-src '))
+    const hash = createHash('sha256').update(launch).digest('base64')
+    expect(scripts).toBe(`script-src 'self' 'sha256-${hash}'`)
+    expect((await sandbox.app.inject('/app/getSysEntp')).headers['content-security-policy']).toBe(policy)
+    await rm(dist, { recursive: true, force: true })
   })
 
   it('marks the session cookie Secure only behind https with a trusted proxy', async () => {

@@ -34,7 +34,7 @@ import { WorldRef } from './state/world'
 import { buildWorld } from './rules/demoWorld'
 import rateLimit from '@fastify/rate-limit'
 import compress from '@fastify/compress'
-import { addSecurityHeaders } from './headers'
+import { addSecurityHeaders, contentSecurityPolicy, pageScriptHashes } from './headers'
 import { setLimits, type LimitSettings } from './rateLimits'
 import { setPlatformTimeZone } from './clock'
 import { refuseCrossSite } from './crossSite'
@@ -82,7 +82,8 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
   setLimits(world, options.limits)
   // Before every route: each gets its schema from the contract.
   addContract(app)
-  addSecurityHeaders(app)
+  const distDir = options.distDir ?? join(process.cwd(), 'dist')
+  addSecurityHeaders(app, contentSecurityPolicy(pageScriptHashes(distDir)))
   refuseCrossSite(app)
   // Limits are set per route (sign-in, code sending, cashier), none globally.
   app.register(rateLimit, { global: false })
@@ -146,6 +147,6 @@ export function buildServer(options: SandboxOptions = {}): FastifyInstance {
     { prefix: '/app' },
   )
 
-  app.register(staticRoutes, { distDir: options.distDir ?? join(process.cwd(), 'dist') })
+  app.register(staticRoutes, { distDir })
   return app
 }

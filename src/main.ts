@@ -3,6 +3,8 @@ import 'vant/es/style/base.css'
 import { createApp, type App } from './App'
 import { createWebPlatform } from './platform/web'
 import { registerServiceWorker } from './platform/web/serviceWorker'
+import { addInstallLinks } from './platform/web/installLinks'
+import { afterLoad } from './platform/web/afterLoad'
 import { isOwnHash, targetOfHash } from './router/address'
 import Shell from './shell/Shell.vue'
 import { prefetchLaunch } from './shell/prefetch'
@@ -20,6 +22,7 @@ window.addEventListener('error', (event) => report(event.error?.stack ?? event.m
 window.addEventListener('unhandledrejection', (event) => report(event.reason?.stack ?? String(event.reason)))
 
 const env = import.meta.env
+const INSTALL_LINKS_DELAY_MS = 2000
 const baseUrl = env.VITE_BASE_URL || '/app'
 const settings = {
   baseUrl,
@@ -80,3 +83,5 @@ window.addEventListener('hashchange', openGiven)
 
 running.launch(targetOfHash(location.hash))
 if (import.meta.env.PROD) registerServiceWorker(running.platform.ui)
+// Well after the first screen has had the line to itself.
+afterLoad(addInstallLinks, INSTALL_LINKS_DELAY_MS)

@@ -72,10 +72,12 @@ export function screenChunks(loaderFiles: RegExp, hosts: RegExp[]): Plugin {
       for (const { start, reach } of pieces) {
         for (const id of reach) if (!id.startsWith('\0') && !homeReach.has(id) && !groupOf.has(id)) groupOf.set(id, chunkName(start))
       }
-      for (const host of hosts) {
+      for (const [index, host] of hosts.entries()) {
         const key = [...screens.keys()].find((k) => host.test(k))
-        // Helpers every chunk shares (the bundler's own, the components' scope helper) stay apart.
-        for (const id of (key && reaches.get(key)) || []) if (!id.startsWith('\0') && !groupOf.has(id)) groupOf.set(id, chunkName(key!))
+        // The components' scope helper, which every chunk shares, rides with the home tab's chunk, which every launch
+        // loads first: a file fewer on the way to the first screen.
+        const shared = (id: string) => id.startsWith('\0') && index > 0
+        for (const id of (key && reaches.get(key)) || []) if (!shared(id) && !groupOf.has(id)) groupOf.set(id, chunkName(key!))
       }
       for (const [id, keys] of owners) {
         if (keys.size !== 1 || groupOf.has(id)) continue

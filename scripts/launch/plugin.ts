@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto'
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 
 type OutputBundle = Rollup.OutputBundle
@@ -68,12 +67,12 @@ export function launchSource({ screens, home, prompt }: LaunchFiles, rules: Laun
 }
 
 /**
- * The page is the same for every address, and the policy allows no inline script, so a tiny script loaded beside the
- * entry names the chunk of the screen an address opens (by route path: the source file of its view), and the entry
- * finds it already on its way. Without it the chunk is only found once the whole entry has arrived and run.
+ * The page is the same for every address, so a tiny script in the page names the chunk of the screen an address
+ * opens (by route path: the source file of its view), and the entry finds it already on its way. Without it the chunk
+ * is only found once the whole entry has arrived and run; as a file of its own it cost a round trip first. The
+ * server's policy allows this one inline script by its hash (the sandbox reads it from the page it serves).
  */
 export function launchPreloads(home: RegExp, screens: Record<string, RegExp>, rules: LaunchRules): Plugin {
-  let script: { fileName: string; source: string } | undefined
   return {
     name: 'launch-preloads',
     apply: 'build',
@@ -101,14 +100,9 @@ export function launchPreloads(home: RegExp, screens: Record<string, RegExp>, ru
           const chunk = find(module)
           return chunk ? [...filesOf(bundle, chunk, new Set())].filter((file) => !entry.has(file)) : []
         }
-        const text = launchSource({ screens: table, home: own(home), prompt: own(dialogModule) }, rules)
-        script = { fileName: `assets/launch-${createHash('sha256').update(text).digest('hex').slice(0, 8)}.js`, source: text }
-        // An async script is fetched at low priority, behind the stylesheets, pictures and preloads.
-        return [{ tag: 'script', attrs: { async: true, fetchpriority: 'high', src: './' + script.fileName }, injectTo: 'head' }]
+        // After the entry's own tags: the parser meets it once their requests are out.
+        return [{ tag: 'script', children: launchSource({ screens: table, home: own(home), prompt: own(dialogModule) }, rules), injectTo: 'head' }]
       },
-    },
-    generateBundle() {
-      if (script) this.emitFile({ type: 'asset', fileName: script.fileName, source: script.source })
     },
   }
 }

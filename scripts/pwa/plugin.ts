@@ -50,8 +50,8 @@ export function shellFiles(bundle: OutputBundle): string[] {
     const id = item.facadeModuleId?.replace(/\\/g, '/') ?? ''
     if (item.isEntry || startScreens.some((pattern) => pattern.test(id))) closure(bundle, item, files)
   }
-  // The icon font is named by a stylesheet of every screen, the launch script by the page.
-  for (const item of Object.values(bundle)) if (item.type === 'asset' && /\.woff2?$|\/launch-[^/]*\.js$/.test(item.fileName)) files.add(item.fileName)
+  // The icon font is named by a stylesheet of every screen.
+  for (const item of Object.values(bundle)) if (item.type === 'asset' && /\.woff2?$/.test(item.fileName)) files.add(item.fileName)
   return ['./', 'index.html', 'manifest.webmanifest', ...[...files].sort()]
 }
 
