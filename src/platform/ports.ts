@@ -53,6 +53,11 @@ export interface UiPort {
   showLoading(title: string): void
   hideLoading(): void
   modal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /**
+   * Resolves once the screen has drawn what it was just given and its lead picture (a first banner) has loaded and
+   * been drawn; soon, whatever the picture does. What lies below the first screen waits for it on a slow line.
+   */
+  leadDrawn(): Promise<void>
 }
 
 export interface TimerPort {

@@ -25,20 +25,19 @@ async function askedEarly(storage: { getSync(key: string): unknown }, target: st
 
 describe('first answers asked from the entry', () => {
   it.each([
-    ['a first start', undefined, false],
-    ['a stored guest', { entpId: '377b544f', substationName: '山东济南' }, false],
-    ['a stored member', member(), false],
-    ['a stored member whose brands are stored', member(), true],
-  ])('are the ones the home tab asks for on %s, each of them', async (_case, stored, brandsStored) => {
+    ['a first start', undefined],
+    ['a stored guest', { entpId: '377b544f', substationName: '山东济南' }],
+    ['a stored member', member()],
+  ])('are the ones the home tab’s first screen asks for on %s, not what lies below it', async (_case, stored) => {
     const world = homeWorld({ stored })
     const storage = world.fake.platform.storage
     storage.setSync('privacyConsent', 'agreed')
-    if (brandsStored) storage.setSync(stored!.entpId as string, [{ id: 'br1', brandName: '龙牌' }])
     const early = await askedEarly(storage, HOME)
     await world.open()
-    expect(early.length).toBeGreaterThan(4)
+    const entpId = stored?.entpId ?? '001'
+    expect(early).toEqual(expect.arrayContaining([`/IndexRecommend/${entpId}/${stored?.id ?? '-1'}`, `/getHomeNavigation/${entpId}`]))
     expect(world.paths()).toEqual(expect.arrayContaining(early))
-    expect(early.includes(`/getHomepageBrandList/${stored?.entpId ?? '001'}`)).toBe(!brandsStored)
+    expect(early.filter((path) => /getHomepageBrandList|selectActivity/.test(path))).toEqual([])
   })
 
   it.each([

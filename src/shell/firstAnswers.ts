@@ -9,23 +9,20 @@ import { GUEST_MEMBER_ID } from '../pages/tabBar/home/homeRequests'
 import { detailUrl } from '../components/productDetails/detailAddress'
 import { memberSegment } from '../common/guestMember'
 import { isKeelMall } from '../shop/keelMall'
-import { isOk, isRecord, recordsOf, shownText } from '../types/records'
+import { isOk, isRecord, shownText } from '../types/records'
 import type { Query } from '../platform/ports'
 
 /**
- * The GET requests the home tab's first load sends for a sub-station and a member ('' for a guest); the brand list
- * only when none is stored for the sub-station.
+ * The GET requests the home tab's first screen sends for a sub-station and a member ('' for a guest). The brand list
+ * and the activities lie below it and wait for its banner: they are not asked early.
  */
-export function homeFirstRequests(entpId: string, memberId: string, brandsStored: boolean): string[] {
+export function homeFirstRequests(entpId: string, memberId: string): string[] {
   const member = memberId || GUEST_MEMBER_ID
   return [
     `/IndexRecommend/${entpId}/${member}`,
     `/userNotice/${member}`,
     `/getHomeNavigation/${entpId}`,
-    ...(brandsStored ? [] : [`/getHomepageBrandList/${entpId}`]),
     ...(memberId ? [`/getSysMemberInfo/${memberId}`, `/factoryDirectDelivery/${entpId}/${memberId}`] : []),
-    `/selectActivity/4/${entpId}`,
-    `/selectActivity/5/${entpId}`,
   ]
 }
 
@@ -65,7 +62,7 @@ export function startFirstAnswers(
     const url = route.name === 'productDetails' ? detailsFirstRequest(query, entpId, memberId) : undefined
     if (url) send(url)
   }
-  const home = (entpId: string, memberId: string) => homeFirstRequests(entpId, memberId, recordsOf(read(entpId)).length > 0).forEach(send)
+  const home = (entpId: string, memberId: string) => homeFirstRequests(entpId, memberId).forEach(send)
   const stored = read(MEMBER_KEY)
   const entpId = isRecord(stored) ? shownText(stored.entpId) : ''
   if (isRecord(stored) && entpId) {

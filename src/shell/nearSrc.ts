@@ -1,4 +1,7 @@
 import type { Directive } from 'vue'
+import { whenLeadDrawn } from '../platform/web/leadPicture'
+
+export { LEAD_WAIT_MS } from '../platform/web/leadPicture'
 
 /**
  * `v-near-src="url"`: a picture is fetched once it comes near the screen (a little below it, or a screen's width
@@ -17,32 +20,12 @@ function put(img: HTMLImageElement, url: string): void {
   } else img.removeAttribute('src')
 }
 
-/** How long pictures wait at most for a first banner that is still loading. */
-export const LEAD_WAIT_MS = 1000
-
 /**
- * Runs `show` once no high-priority picture (a first banner) of the picture's screen is loading, and it has been
- * drawn: on a slow line the pictures below it would otherwise share its bandwidth and connections.
+ * Runs `show` once the picture's screen has drawn its first banner: on a slow line the pictures below it would
+ * otherwise share its bandwidth and connections. Only a banner of the same screen: one on a screen below does not
+ * hold this one's pictures.
  */
-function afterLead(img: HTMLImageElement, show: () => void): void {
-  // Only a banner of the same screen: one on a screen below does not hold this one's pictures.
-  const screen = img.closest('.page') ?? document
-  const lead = [...screen.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].find((other) => !other.complete)
-  if (!lead) return show()
-  let done = false
-  const go = () => {
-    if (done) return
-    done = true
-    lead.removeEventListener('load', go)
-    lead.removeEventListener('error', go)
-    clearTimeout(timer)
-    // The frame after the load draws the banner; the pictures go after it.
-    requestAnimationFrame(() => setTimeout(show))
-  }
-  lead.addEventListener('load', go)
-  lead.addEventListener('error', go)
-  const timer = setTimeout(go, LEAD_WAIT_MS)
-}
+const afterLead = (img: HTMLImageElement, show: () => void): void => whenLeadDrawn(img.closest('.page') ?? document, show)
 
 function watcher(): IntersectionObserver {
   observer ??= new IntersectionObserver(

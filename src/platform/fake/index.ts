@@ -15,6 +15,8 @@ export function makeFakePlatform(options: { base?: string } = {}) {
     unscriptedModals: [] as ModalOptions[],
     loading: null as string | null,
     loadings: [] as string[],
+    /** While set, `leadDrawn` waits: the first banner is still loading. */
+    leadLoading: undefined as Promise<void> | undefined,
     get lastToast(): string | undefined {
       return ui.toasts[ui.toasts.length - 1]?.title
     },
@@ -81,6 +83,7 @@ export function makeFakePlatform(options: { base?: string } = {}) {
       hideLoading() {
         ui.loading = null
       },
+      leadDrawn: () => ui.leadLoading ?? Promise.resolve(),
       async modal(options) {
         ui.modals.push(options)
         if (ui.modalAnswers.length === 0) {

@@ -34,6 +34,8 @@ export function createWebUi(): UiPort {
       if (loadingShown) withKit((t) => t.closeToast())
       loadingShown = false
     },
+    // With the screens' pictures, not in the entry: the screen that asks has brought it.
+    leadDrawn: () => import('./leadPicture').then((lead) => lead.leadDrawn()),
     async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定', html = false }) {
       // Dialogs are loaded on first use: most launches show none.
       const { showConfirmDialog, showDialog, sanitizeHtml } = await import('./dialog')

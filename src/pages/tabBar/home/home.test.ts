@@ -29,6 +29,20 @@ describe('load sequence', () => {
     )
   })
 
+  it('asks for what lies below the first screen (brands, flash sales, group buying) only once its banner is drawn', async () => {
+    const { app, fake, paths } = homeWorld()
+    let draw = () => {}
+    fake.ui.leadLoading = new Promise<void>((resolve) => (draw = resolve))
+    const below = (path: string) => /getHomepageBrandList|selectActivity/.test(path)
+    void app.nav.replaceAll('/pages/tabBar/home/home')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(paths()).toEqual(expect.arrayContaining(['/IndexRecommend/001/-1', '/userNotice/-1', '/getHomeNavigation/001']))
+    expect(paths().filter(below)).toEqual([])
+    draw()
+    await app.nav.idle()
+    expect(paths().filter(below).sort()).toEqual(['/getHomepageBrandList/001', '/selectActivity/4/001', '/selectActivity/5/001'])
+  })
+
   it('a stored guest record is committed with its two fields and loads as "-1"', async () => {
     const { open, app, paths } = homeWorld({ stored: { entpId: '377b544f', substationName: '山东济南' } })
     const screen = await open()

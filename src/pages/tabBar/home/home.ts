@@ -199,7 +199,7 @@ export function create(app: App, ctx: ScreenContext) {
       feedHeld = state.bannerList.length > 0 || state.marketingActivity.length > 0
       remaining.start()
       const run = startRun()
-      firstShow = run.settled
+      firstShow = run.firstScreen
       return run.done
     },
     onShow(): Promise<void> {
@@ -210,12 +210,12 @@ export function create(app: App, ctx: ScreenContext) {
         return sequence.showWork(settled)
       }
       const run = startRun()
-      return Promise.all([run.done, sequence.showWork(run.settled)]).then(() => undefined)
+      return Promise.all([run.done, sequence.showWork(run.firstScreen)]).then(() => undefined)
     },
     /** "加载失败，点击重试": the whole load again, as a show does. */
     retry(): Promise<void> {
       const run = startRun()
-      return Promise.all([run.done, sequence.showWork(run.settled)]).then(() => undefined)
+      return Promise.all([run.done, sequence.showWork(run.firstScreen)]).then(() => undefined)
     },
     onHide(): void {
       // The remaining-time ticker runs on while the screen lives; only the open filter menu closes.

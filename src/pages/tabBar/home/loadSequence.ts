@@ -30,6 +30,8 @@ export interface SequenceParts {
 export interface LoadRun {
   /** Resolves once the sub-station is known (true) or could not be (false). */
   settled: Promise<boolean>
+  /** `settled`'s answer, once the first screen's banner has been drawn as well (at once when none was settled). */
+  firstScreen: Promise<boolean>
   /** Resolves once every load of the run has answered. */
   done: Promise<void>
   /** Resolves true once the run's special activity load has answered, false when it sent none. */
@@ -45,8 +47,12 @@ export function createLoadSequence(io: HomeRequests, parts: SequenceParts) {
     parts.leaveScope(entpId !== state.entpId)
   }
 
-  /** Keeps the sub-station and starts its loads (`getHttpBB`). */
-  function getHttpBB(record: MemberRecord): Promise<unknown>[] {
+  /**
+   * Keeps the sub-station and starts its loads (`getHttpBB`). The brand list lies below the first screen: it is
+   * asked for once the banner the recommend answer brings has been drawn (`drawn`), so that on a slow line it does
+   * not share the line with the first screen's answers and banner.
+   */
+  function getHttpBB(record: MemberRecord): { loads: Promise<unknown>[]; drawn: Promise<void> } {
     const entpId = textOf(record.entpId)
     const memberId = textOf(record.id)
     enterScope(entpId, memberId)
@@ -54,7 +60,9 @@ export function createLoadSequence(io: HomeRequests, parts: SequenceParts) {
     state.entpId = entpId
     state.substationName = textOf(record.substationName)
     state.substationDisplay = entpId !== KEEL_MALL_ID
-    return [parts.recommend(memberId), getIndexMessage(io, memberId), getTab_list(io), getBrand(io)]
+    const recommend = parts.recommend(memberId)
+    const drawn = io.safely(recommend).then(() => io.safely(app.platform.ui.leadDrawn())).then(() => undefined)
+    return { loads: [recommend, getIndexMessage(io, memberId), getTab_list(io), drawn.then(() => getBrand(io))], drawn }
   }
 
   /** The refresh writes the screen's copy only while the screen still works for that member. */
@@ -74,6 +82,12 @@ export function createLoadSequence(io: HomeRequests, parts: SequenceParts) {
   function getStorageMemberData_AA(): LoadRun {
     const loads: Promise<unknown>[] = []
     let special: Promise<boolean> = Promise.resolve(false)
+    let drawn: Promise<void> = Promise.resolve()
+    const start = (record: MemberRecord) => {
+      const first = getHttpBB(record)
+      loads.push(...first.loads)
+      drawn = first.drawn
+    }
     const settled = (async () => {
       let stored: unknown
       try {
@@ -85,11 +99,11 @@ export function createLoadSequence(io: HomeRequests, parts: SequenceParts) {
       if (!isRecord(stored) || !textOf(stored.entpId)) {
         const guest = await getEntpHttp(io)
         if (!guest) return false
-        loads.push(...getHttpBB(guest))
+        start(guest)
         return true
       }
       const record = stored as MemberRecord
-      loads.push(...getHttpBB(record))
+      start(record)
       const memberId = textOf(record.id)
       if (memberId) {
         loads.push(getMemberInfo(app, memberId, refreshTarget(memberId)))
@@ -110,16 +124,13 @@ export function createLoadSequence(io: HomeRequests, parts: SequenceParts) {
         await Promise.all(batch.map(io.safely))
       }
     })
-    return {
-      settled: io.safely(settled).then((ok) => ok === true),
-      done,
-      special: io.safely(settled).then(() => special),
-    }
+    const ok = io.safely(settled).then((answer) => answer === true)
+    return { settled: ok, firstScreen: ok.then((answer) => drawn.then(() => answer)), done, special: io.safely(settled).then(() => special) }
   }
 
-  /** The show's own work: flash sales and group buying once the sub-station is settled. */
-  async function showWork(settled: Promise<boolean>): Promise<void> {
-    if (!(await settled)) return
+  /** The show's own work: flash sales and group buying, below the first screen, once it has been drawn. */
+  async function showWork(firstScreen: Promise<boolean>): Promise<void> {
+    if (!(await firstScreen)) return
     await Promise.all([io.safely(getActivityList(io, 4, parts.msBlock)), io.safely(getActivityList(io, 5, parts.tuanBlock))])
   }
 
