@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseServerTime, serverDate, serverMoment } from './serverTime'
+import { parseServerTime, serverClock, serverDate, serverDateTime, serverMoment } from './serverTime'
 import { dateRange, defaultTime, deliveryTimeValid } from '../shop/deliveryTime'
 
 /** Runs `work` with the phone's clock set to each zone in turn. */
@@ -44,6 +44,28 @@ describe('server time texts', () => {
     expect(serverDate(Date.UTC(2024, 4, 1, 23), 'Europe/Berlin')).toBe('2024-05-02')
     // Across Berlin's change to summer time (2024-03-31 02:00 → 03:00).
     expect(serverMoment(2024, 3, 31, 4, 0, 0, 'Europe/Berlin')).toBe(Date.UTC(2024, 2, 31, 2))
+  })
+})
+
+describe('the platform’s clock read without the formatter', () => {
+  const byFormatter = (at: number, zone: string) => {
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
+        .formatToParts(at)
+        .filter((p) => p.type !== 'literal')
+        .map((p) => [p.type, Number(p.value)]),
+    )
+    return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second }
+  }
+  it.each([
+    ['China time, the first moment read by offset', 'Asia/Shanghai', Date.UTC(1992, 0, 1)],
+    ['China time, a year end', 'Asia/Shanghai', Date.UTC(2026, 11, 31, 16, 0, 0)],
+    ['China time, a leap day', 'Asia/Shanghai', Date.UTC(2028, 1, 28, 18, 59, 59)],
+    ['China time in its last summer', 'Asia/Shanghai', Date.UTC(1991, 6, 1, 12)],
+    ['UTC', 'UTC', Date.UTC(2030, 5, 30, 23, 59, 59)],
+  ])('shows what the formatter shows: %s', (_case, zone, at) => {
+    expect(serverClock(at, zone)).toEqual(byFormatter(at, zone))
+    expect(parseServerTime(serverDateTime(at, zone), zone)).toBe(at)
   })
 })
 

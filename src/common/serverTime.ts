@@ -29,8 +29,28 @@ function formatOf(zone: string): Intl.DateTimeFormat {
   return format
 }
 
+// Zones whose clock has run at one offset since a moment: read without the formatter, whose first use costs more than
+// a frame on a slow phone (the engine loads its calendar data), in the middle of the first screen's drawing. China
+// time has kept +8 since its last summer time ended in September 1991.
+const HOUR = 3_600_000
+const FIXED: Record<string, { since: number; offset: number }> = {
+  'Asia/Shanghai': { since: Date.UTC(1992, 0, 1), offset: 8 * HOUR },
+  UTC: { since: -Infinity, offset: 0 },
+}
+
+/** The zone's offset at a moment when it is a fixed one then, else undefined. */
+function fixedOffset(at: number, zone: string): number | undefined {
+  const fixed = FIXED[zone]
+  return fixed && at >= fixed.since ? fixed.offset : undefined
+}
+
 /** The platform's wall clock at a moment. */
 export function serverClock(at: number, zone = PLATFORM_TIME_ZONE): WallClock {
+  const offset = fixedOffset(at, zone)
+  if (offset !== undefined) {
+    const d = new Date(at + offset)
+    return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds() }
+  }
   const parts: Record<string, number> = {}
   for (const part of formatOf(zone).formatToParts(at)) if (part.type !== 'literal') parts[part.type] = Number(part.value)
   return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second }
@@ -43,6 +63,8 @@ const offsets = new Map<string, Map<number, number>>()
 
 /** How far the zone's clock runs ahead of UTC at a moment, in ms. */
 function offsetAt(at: number, zone: string): number {
+  const fixed = fixedOffset(at, zone)
+  if (fixed !== undefined) return fixed
   let known = offsets.get(zone)
   if (!known || known.size > 4096) offsets.set(zone, (known = new Map()))
   const quarter = Math.floor(at / QUARTER_HOUR)
