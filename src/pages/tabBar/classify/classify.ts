@@ -7,7 +7,6 @@ import { isOk, isRecord } from '../../../types/records'
 import { createProductPanel } from '../../../components/productDetails/productPanel'
 import { memberKnown } from '../../../common/memberKnown'
 import {
-  SPU_PAGE_SIZE,
   catalogList,
   dropToggleEntry,
   indexById,
@@ -23,14 +22,12 @@ import {
   type SpuItem,
   type SubCatalog,
 } from './catalogRules'
+import { CLASSIFY_KEY, LIST_KEY, LOAD_AT_ONCE, SPU_REQUEST, catalogUrl, firstChoice, spuQuery, storedSubstation } from './catalogChoice'
 
-export const CLASSIFY_KEY = 'global_classify'
-export const LIST_KEY = 'list'
+export { CLASSIFY_KEY, LIST_KEY, LOAD_AT_ONCE }
 export const REFRESH_LOCK_MS = 2000
 export const SEARCH_PATH = '/pages/component/search/search'
 export const DETAILS_PATH = '/pages/index/productDetails'
-/** Sub-stations whose categories are loaded as soon as the tab is created. */
-export const LOAD_AT_ONCE = ['原材料供应', '上海·临沂', '成都', 'vezi']
 
 export type ClassifyScreen = ReturnType<typeof create>
 
@@ -111,10 +108,7 @@ export function create(app: App, ctx: ScreenContext) {
     await memberKnown(app.member, app.platform.timers)
     ui.showLoading('加载中')
     const memberId = app.member.state.hasLogin ? (app.member.state.memberData.id ?? '') : ''
-    const answer = await app.http.httpRequest(
-      { url: '/getSpuByParam' },
-      { ...filters, pageNum: page, pageSize: SPU_PAGE_SIZE, memberId },
-    )
+    const answer = await app.http.httpRequest(SPU_REQUEST, spuQuery(filters, page, memberId))
     if (token !== query || unloaded) return
     pageInFlight = false
     ui.hideLoading()
@@ -137,7 +131,7 @@ export function create(app: App, ctx: ScreenContext) {
   async function loadCatalog() {
     const id = entpId()
     if (!id) return
-    const answer = await app.http.httpRequest({ url: '/getCatalogInfo/' + id })
+    const answer = await app.http.httpRequest({ url: catalogUrl(id) })
     if (unloaded) return
     if (!answer || !isOk(answer.data)) {
       if (answer) app.http.networkError()
@@ -150,7 +144,7 @@ export function create(app: App, ctx: ScreenContext) {
     if (list.length > 0) {
       const wanted = pending ?? readHandOver(storage.getSync(CLASSIFY_KEY))
       pending = undefined
-      toChangeType(wanted && indexById(list, wanted.id) >= 0 ? wanted : list[0])
+      toChangeType(firstChoice(list, wanted)!)
     }
     storage.setSync(LIST_KEY, list)
   }
@@ -194,8 +188,7 @@ export function create(app: App, ctx: ScreenContext) {
     },
 
     onLoad() {
-      const stored = storage.getSync(MEMBER_KEY)
-      state.substationName = isRecord(stored) && typeof stored.substationName === 'string' ? stored.substationName : ''
+      state.substationName = storedSubstation(storage.getSync(MEMBER_KEY))
       if (LOAD_AT_ONCE.includes(state.substationName)) void getHtmlData()
     },
 
