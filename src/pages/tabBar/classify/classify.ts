@@ -1,10 +1,10 @@
-import { reactive } from '@vue/reactivity'
+import { reactive, shallowRef } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { ScreenContext } from '../../../router/screen'
 import { LOGIN_PATH } from '../../../router/routes'
 import { MEMBER_KEY } from '../../../memberStore'
 import { isOk, isRecord } from '../../../types/records'
-import { createProductPanel } from '../../../components/productDetails/productPanel'
+import type { ProductPanel } from '../../../components/productDetails/productPanel'
 import { memberKnown } from '../../../common/memberKnown'
 import {
   catalogList,
@@ -167,10 +167,24 @@ export function create(app: App, ctx: ScreenContext) {
     state.rullRefreshStatus = 'restore'
   }
 
-  const panel = createProductPanel(app, ctx.timers)
+  // The product sheet comes with the product details' chunk, on its first use: the tab's launch does not wait for it.
+  const panel = shallowRef<ProductPanel>()
+  let panelLoad: Promise<ProductPanel | undefined> | undefined
+  function loadPanel(): Promise<ProductPanel | undefined> {
+    panelLoad ??= import('../../../components/productDetails/productPanel').then(
+      (module) => (panel.value ??= module.createProductPanel(app, ctx.timers)),
+      () => {
+        // Not reached: the next tap asks again.
+        panelLoad = undefined
+        app.http.networkError()
+        return undefined
+      },
+    )
+    return panelLoad
+  }
 
   async function openPanel(item: SpuItem) {
-    await panel.show(item.id)
+    await (await loadPanel())?.show(item.id)
   }
 
   // The tab's first query goes out as it is built, for the category held then (none yet); a choice replaces it.
@@ -178,10 +192,14 @@ export function create(app: App, ctx: ScreenContext) {
 
   return {
     state,
-    panel,
+    /** The product sheet, once its first use has loaded it. */
+    get panel() {
+      return panel.value
+    },
+    loadPanel,
     /** The product panel covers the tab bar's place while it is open. */
     get hidesTabBar() {
-      return panel.state.popupStatus === 0
+      return panel.value?.state.popupStatus === 0
     },
     get stripPages() {
       return stripPages(state.list)
