@@ -174,7 +174,7 @@ export function create(app: App, ctx: ScreenContext) {
     panelLoad ??= import('../../../components/productDetails/productPanel').then(
       (module) => (panel.value ??= module.createProductPanel(app, ctx.timers)),
       () => {
-        // Not reached: the next tap asks again.
+        // The chunk did not arrive: said once, and the next tap asks for it again.
         panelLoad = undefined
         app.http.networkError()
         return undefined
