@@ -7,7 +7,7 @@ type Loader<T> = () => Promise<T>
 
 // The tables of every screen's chunks (with the files each one brings) come on the side: they weigh a tenth of the
 // first load, and a launch shows the start screen or the home tab first, or the screen an opened link names, most
-// often a product's details. Those are named here, so they load at once.
+// often a product's details or the classify tab. Those are named here, so they load at once.
 const tables = () => import('./tables')
 
 const launchScreens: Record<string, { logic: Loader<ScreenModule>; view: Loader<ViewModule> }> = {
@@ -17,6 +17,7 @@ const launchScreens: Record<string, { logic: Loader<ScreenModule>; view: Loader<
     logic: () => import('../pages/index/productDetails/productDetails'),
     view: () => import('../pages/index/productDetails/productDetails.vue'),
   },
+  classify: { logic: () => import('../pages/tabBar/classify/classify'), view: () => import('../pages/tabBar/classify/classify.vue') },
 }
 
 function fromTables<T>(pick: (t: Awaited<ReturnType<typeof tables>>) => Loader<T> | undefined, missing: () => T): Loader<T> {

@@ -24,7 +24,7 @@ async function classifyWithPanel(member: MemberRecord) {
   await app.nav.pushTab('/pages/tabBar/classify/classify')
   await flush()
   const screen = app.nav.tabs.get('classify')!.screen as unknown as ClassifyScreen
-  return { ...world, screen, panel: screen.panel }
+  return { ...world, screen, panel: (await screen.loadPanel())! }
 }
 
 describe('product panel on the classify tab', () => {

@@ -1,15 +1,6 @@
-import type { HttpPort, Query } from '../ports'
+import type { HttpPort } from '../ports'
 import type { EarlyAnswers, RawAnswer } from './earlyAnswers'
-
-function queryString(data: Query): string {
-  const params = new URLSearchParams()
-  for (const [key, value] of Object.entries(data)) {
-    if (value === undefined || value === null) continue
-    params.set(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
-  }
-  const text = params.toString()
-  return text ? (text.startsWith('?') ? text : '?' + text) : ''
-}
+import { getAddress } from './getAddress'
 
 function parseBody(text: string): unknown {
   try {
@@ -26,7 +17,7 @@ export function createWebHttp(early?: EarlyAnswers): HttpPort {
       const abort = new AbortController()
       const timer = setTimeout(() => abort.abort(), timeout)
       try {
-        const target = method === 'GET' ? url + (url.includes('?') ? queryString(data).replace('?', '&') : queryString(data)) : url
+        const target = method === 'GET' ? getAddress(url, data) : url
         const ask = async (): Promise<RawAnswer> => {
           const response = await fetch(target, {
             method,

@@ -1,32 +1,23 @@
 import { setDecimalAddZero } from '../../../common/means/means'
 import { isRecord } from '../../../types/records'
+import type { Id } from './catalogChoice'
+
+export {
+  SPU_PAGE_SIZE,
+  catalogList,
+  dropToggleEntry,
+  indexById,
+  readHandOver,
+  sameId,
+  spuFilters,
+  type CatalogBrand,
+  type CatalogEntry,
+  type Id,
+  type SpuFilters,
+  type SubCatalog,
+} from './catalogChoice'
 
 // Catalogue records as "/getCatalogInfo/" and "/getSpuByParam" send them (search and the home feed read them too).
-
-export type Id = string | number
-
-export interface SubCatalog {
-  id?: Id
-  catalogName?: string
-  catalogs?: SubCatalog[]
-  [field: string]: unknown
-}
-
-export interface CatalogBrand {
-  brandId?: Id
-  brandName?: string
-  [field: string]: unknown
-}
-
-export interface CatalogEntry {
-  id?: Id
-  catalogName?: string
-  imageUrl?: string
-  /** Position 0 stands for the whole first-level category. */
-  catalogs?: SubCatalog[]
-  catalogBrands?: CatalogBrand[]
-  [field: string]: unknown
-}
 
 export interface SpuItem {
   id?: Id
@@ -38,24 +29,7 @@ export interface SpuItem {
 }
 
 export const STRIP_PAGE_SIZE = 5
-export const SPU_PAGE_SIZE = 10
 export const REACH_BOTTOM_TEXT = ['上拉加载更多~', '我也是有底线的~', '正在加载...'] as const
-
-/** Ids arrive as text or number depending on the endpoint; an absent or empty id matches nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
-  return String(a) === String(b)
-}
-
-export function indexById(list: readonly { id?: unknown }[], id: unknown): number {
-  return list.findIndex((entry) => sameId(entry.id, id))
-}
-
-/** A first entry named after the keel mall or the shop itself is the sub-station toggle, not a category. */
-export function dropToggleEntry<T extends { catalogName?: unknown }>(list: T[]): T[] {
-  const name = list[0]?.catalogName
-  return name === 'vezi' || name === '筑匠通' ? list.slice(1) : list
-}
 
 /** The strip's pages of five; n categories give floor(n / 5) + 1 pages, so a multiple of five ends on an empty page. */
 export function stripPages<T>(list: readonly T[]): T[][] {
@@ -66,40 +40,6 @@ export function stripPages<T>(list: readonly T[]): T[][] {
 /** The strip page shown after choosing the entry at `position` (-1 when not found): the last of a page turns it. */
 export function stripPageOf(position: number): number {
   return Math.floor((position + 1) / STRIP_PAGE_SIZE)
-}
-
-/** The category handed over under "global_classify": a record with an id, stored as JSON text or as the record. */
-export function readHandOver(value: unknown): CatalogEntry | undefined {
-  let record = value
-  if (typeof value === 'string') {
-    try {
-      record = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
-  if (!isRecord(record) || record.id === undefined || record.id === null || record.id === '') return undefined
-  return record as CatalogEntry
-}
-
-/** The first-level categories of a successful category answer. */
-export function catalogList(body: unknown): CatalogEntry[] {
-  const objs = isRecord(body) ? body.objs : undefined
-  const list = isRecord(objs) ? objs.catalogVoList : undefined
-  return Array.isArray(list) ? (list.filter(isRecord) as CatalogEntry[]) : []
-}
-
-export interface SpuFilters {
-  catalogOneId: Id
-  catalogId?: Id
-}
-
-/** Position 0 of the second level is the whole first-level category, so it sends no second-level filter. */
-export function spuFilters(listId: Id | undefined, list1: readonly SubCatalog[], viewNavIndex: number): SpuFilters {
-  const filters: SpuFilters = { catalogOneId: listId ?? '' }
-  const chosen = viewNavIndex !== 0 ? list1[viewNavIndex] : undefined
-  if (chosen && chosen.id !== undefined && chosen.id !== null && chosen.id !== '') filters.catalogId = chosen.id
-  return filters
 }
 
 export interface SpuPage {

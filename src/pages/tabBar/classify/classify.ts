@@ -1,13 +1,12 @@
-import { reactive } from '@vue/reactivity'
+import { reactive, shallowRef } from '@vue/reactivity'
 import type { App } from '../../../App'
 import type { ScreenContext } from '../../../router/screen'
 import { LOGIN_PATH } from '../../../router/routes'
 import { MEMBER_KEY } from '../../../memberStore'
 import { isOk, isRecord } from '../../../types/records'
-import { createProductPanel } from '../../../components/productDetails/productPanel'
+import type { ProductPanel } from '../../../components/productDetails/productPanel'
 import { memberKnown } from '../../../common/memberKnown'
 import {
-  SPU_PAGE_SIZE,
   catalogList,
   dropToggleEntry,
   indexById,
@@ -23,14 +22,12 @@ import {
   type SpuItem,
   type SubCatalog,
 } from './catalogRules'
+import { CLASSIFY_KEY, LIST_KEY, LOAD_AT_ONCE, SPU_REQUEST, catalogUrl, firstChoice, spuQuery, storedSubstation } from './catalogChoice'
 
-export const CLASSIFY_KEY = 'global_classify'
-export const LIST_KEY = 'list'
+export { CLASSIFY_KEY, LIST_KEY, LOAD_AT_ONCE }
 export const REFRESH_LOCK_MS = 2000
 export const SEARCH_PATH = '/pages/component/search/search'
 export const DETAILS_PATH = '/pages/index/productDetails'
-/** Sub-stations whose categories are loaded as soon as the tab is created. */
-export const LOAD_AT_ONCE = ['原材料供应', '上海·临沂', '成都', 'vezi']
 
 export type ClassifyScreen = ReturnType<typeof create>
 
@@ -111,10 +108,7 @@ export function create(app: App, ctx: ScreenContext) {
     await memberKnown(app.member, app.platform.timers)
     ui.showLoading('加载中')
     const memberId = app.member.state.hasLogin ? (app.member.state.memberData.id ?? '') : ''
-    const answer = await app.http.httpRequest(
-      { url: '/getSpuByParam' },
-      { ...filters, pageNum: page, pageSize: SPU_PAGE_SIZE, memberId },
-    )
+    const answer = await app.http.httpRequest(SPU_REQUEST, spuQuery(filters, page, memberId))
     if (token !== query || unloaded) return
     pageInFlight = false
     ui.hideLoading()
@@ -137,7 +131,7 @@ export function create(app: App, ctx: ScreenContext) {
   async function loadCatalog() {
     const id = entpId()
     if (!id) return
-    const answer = await app.http.httpRequest({ url: '/getCatalogInfo/' + id })
+    const answer = await app.http.httpRequest({ url: catalogUrl(id) })
     if (unloaded) return
     if (!answer || !isOk(answer.data)) {
       if (answer) app.http.networkError()
@@ -150,7 +144,7 @@ export function create(app: App, ctx: ScreenContext) {
     if (list.length > 0) {
       const wanted = pending ?? readHandOver(storage.getSync(CLASSIFY_KEY))
       pending = undefined
-      toChangeType(wanted && indexById(list, wanted.id) >= 0 ? wanted : list[0])
+      toChangeType(firstChoice(list, wanted)!)
     }
     storage.setSync(LIST_KEY, list)
   }
@@ -173,10 +167,24 @@ export function create(app: App, ctx: ScreenContext) {
     state.rullRefreshStatus = 'restore'
   }
 
-  const panel = createProductPanel(app, ctx.timers)
+  // The product sheet comes with the product details' chunk, on its first use: the tab's launch does not wait for it.
+  const panel = shallowRef<ProductPanel>()
+  let panelLoad: Promise<ProductPanel | undefined> | undefined
+  function loadPanel(): Promise<ProductPanel | undefined> {
+    panelLoad ??= import('../../../components/productDetails/productPanel').then(
+      (module) => (panel.value ??= module.createProductPanel(app, ctx.timers)),
+      () => {
+        // The chunk did not arrive: said once, and the next tap asks for it again.
+        panelLoad = undefined
+        app.http.networkError()
+        return undefined
+      },
+    )
+    return panelLoad
+  }
 
   async function openPanel(item: SpuItem) {
-    await panel.show(item.id)
+    await (await loadPanel())?.show(item.id)
   }
 
   // The tab's first query goes out as it is built, for the category held then (none yet); a choice replaces it.
@@ -184,18 +192,21 @@ export function create(app: App, ctx: ScreenContext) {
 
   return {
     state,
-    panel,
+    /** The product sheet, once its first use has loaded it. */
+    get panel() {
+      return panel.value
+    },
+    loadPanel,
     /** The product panel covers the tab bar's place while it is open. */
     get hidesTabBar() {
-      return panel.state.popupStatus === 0
+      return panel.value?.state.popupStatus === 0
     },
     get stripPages() {
       return stripPages(state.list)
     },
 
     onLoad() {
-      const stored = storage.getSync(MEMBER_KEY)
-      state.substationName = isRecord(stored) && typeof stored.substationName === 'string' ? stored.substationName : ''
+      state.substationName = storedSubstation(storage.getSync(MEMBER_KEY))
       if (LOAD_AT_ONCE.includes(state.substationName)) void getHtmlData()
     },
 
