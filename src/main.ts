@@ -2,8 +2,6 @@ import { createApp as createVueApp } from 'vue'
 import 'vant/es/style/base.css'
 import { createApp, type App } from './App'
 import { createWebPlatform } from './platform/web'
-import { registerServiceWorker } from './platform/web/serviceWorker'
-import { addInstallLinks } from './platform/web/installLinks'
 import { afterLoad } from './platform/web/afterLoad'
 import { isOwnHash, targetOfHash } from './router/address'
 import Shell from './shell/Shell.vue'
@@ -22,7 +20,7 @@ window.addEventListener('error', (event) => report(event.error?.stack ?? event.m
 window.addEventListener('unhandledrejection', (event) => report(event.reason?.stack ?? String(event.reason)))
 
 const env = import.meta.env
-const INSTALL_LINKS_DELAY_MS = 2000
+const INSTALLABLE_DELAY_MS = 2000
 const baseUrl = env.VITE_BASE_URL || '/app'
 const settings = {
   baseUrl,
@@ -82,6 +80,5 @@ running.nav.onChange(() => write(running.nav.address()))
 window.addEventListener('hashchange', openGiven)
 
 running.launch(targetOfHash(location.hash))
-if (import.meta.env.PROD) registerServiceWorker(running.platform.ui)
-// Well after the first screen has had the line to itself.
-afterLoad(addInstallLinks, INSTALL_LINKS_DELAY_MS)
+// The worker, the manifest and the home-screen icon: well after the first screen has had the line to itself.
+afterLoad(() => void import('./platform/web/installable').then((m) => m.makeInstallable(running.platform.ui, import.meta.env.PROD)).catch(() => undefined), INSTALLABLE_DELAY_MS)

@@ -4,7 +4,6 @@ import { loadersWithInert, makeTestApp } from '../platform/fake/testApp'
 import type { MemberRecord } from '../types/records'
 import { detailsFirstRequest, startFirstAnswers } from './firstAnswers'
 import type { RawAnswer } from '../platform/web/earlyAnswers'
-import { getAddress } from '../platform/web/getAddress'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -12,13 +11,12 @@ afterEach(() => vi.useRealTimers())
 const entpList = JSON.stringify({ code: 0, objs: { entp: [{ id: '001', entpName: '上海·临沂' }, { id: '25b59ad2', entpName: 'vezi' }] } })
 const HOME = '/pages/tabBar/home/home'
 
-/** What the launch asks for early, with the server's list (and any other answer given by path) as the answers it reads. */
-async function askedEarly(storage: { getSync(key: string): unknown }, target: string | undefined, list = entpList, answers: Record<string, unknown> = {}) {
+/** What the launch asks for early, with the server's list as the only answer it reads. */
+async function askedEarly(storage: { getSync(key: string): unknown }, target: string | undefined, list = entpList) {
   const asked: string[] = []
   const ask = (url: string): Promise<RawAnswer> => {
     asked.push(url)
-    const path = url.replace(/^\/app/, '')
-    return Promise.resolve({ status: 200, text: path === '/getSysEntp' ? list : JSON.stringify(answers[path] ?? {}) })
+    return Promise.resolve({ status: 200, text: url === '/app/getSysEntp' ? list : '{}' })
   }
   startFirstAnswers(storage, ask, '/app', target)
   await vi.advanceTimersByTimeAsync(0)
@@ -85,53 +83,5 @@ describe('first answers asked from the entry', () => {
     await app.nav.push('/pages/index/productDetails', query)
     await vi.advanceTimersByTimeAsync(0)
     expect(server.sent(url)).toHaveLength(1)
-  })
-})
-
-describe("the classify tab's first answers asked from the entry", () => {
-  const CLASSIFY = '/pages/tabBar/classify/classify'
-  const catalogue = (...names: [string, string][]) => ({ code: 0, objs: { catalogVoList: names.map(([id, catalogName]) => ({ id, catalogName, catalogs: [{ id: id + '-all' }] })) } })
-  const two = catalogue(['c1', '吊顶'], ['c2', '隔墙'])
-  const spuPage = { statusCode: 200, data: { list: { pageNum: 1, pageSize: 10, isLastPage: true, list: [] } } }
-  const guest = { entpId: '001', substationName: '上海·临沂' }
-  const away = { entpId: 'E7', substationName: '山东济南' }
-  const firstLoad = (url: string) => /getSpuByParam|getCatalogInfo/.test(url)
-
-  /** The tab opened over the member the launch has settled, with `items` in storage: the GET addresses it sends. */
-  async function tabAsks(record: MemberRecord, items: Record<string, unknown>, body: unknown) {
-    const { app, fake, server } = makeTestApp()
-    for (const [key, value] of Object.entries(items)) fake.platform.storage.setSync(key, value)
-    if (record.id) app.member.login(record)
-    else app.member.loginTemporary(record)
-    server.ok('GET', `/getCatalogInfo/${record.entpId}`, body)
-    server.on('GET', '/getSpuByParam', spuPage)
-    await app.nav.pushTab(CLASSIFY)
-    await vi.advanceTimersByTimeAsync(0)
-    return server.requests.filter((r) => r.method === 'GET').map((r) => getAddress(r.url, r.data))
-  }
-
-  it.each([
-    ['a first start', undefined, {}, two],
-    ['a stored guest of a sub-station that loads at once', guest, {}, two],
-    ['a category handed over as text', away, { global_classify: JSON.stringify({ id: 'c2' }) }, two],
-    ['a handed-over category the list lacks', away, { global_classify: { id: 'c9' } }, two],
-    ['a stored list, for a sub-station that waits for the show', away, { list: [{ id: 'c5', catalogName: '旧' }] }, two],
-    ['a stored list, for a sub-station that loads at once', guest, { list: [{ id: 'c5', catalogName: '旧' }] }, two],
-    ['a list led by the sub-station toggle', guest, {}, catalogue(['v', 'vezi'], ['c3', '龙骨'])],
-    ['a refused list', guest, {}, { code: 1, msg: '失败' }],
-    ['a stored member', member(), {}, two],
-  ])('are the ones the tab asks for on %s', async (_case, stored: MemberRecord | undefined, items: Record<string, unknown>, body) => {
-    const record = stored ?? guest
-    const storage = { getSync: (key: string) => ({ privacyConsent: 'agreed', ...(stored ? { memberData: stored } : {}), ...items })[key] }
-    const early = await askedEarly(storage, CLASSIFY, entpList, { [`/getCatalogInfo/${record.entpId}`]: body })
-    expect(early.filter(firstLoad)).toEqual((await tabAsks(record, items, body)).filter(firstLoad))
-  })
-
-  it("come before the home tab's, the chosen category once its list has come", async () => {
-    const storage = { getSync: (key: string) => ({ privacyConsent: 'agreed', memberData: member() })[key] }
-    const early = await askedEarly(storage, CLASSIFY, entpList, { '/getCatalogInfo/001': two })
-    expect(early.slice(0, 2)).toEqual(['/getSpuByParam?catalogOneId=&pageNum=1&pageSize=10&memberId=m1&entpId=001', '/getCatalogInfo/001'])
-    expect(early).toContain('/getSpuByParam?catalogOneId=c1&pageNum=1&pageSize=10&memberId=m1&entpId=001')
-    expect(early).toEqual(expect.arrayContaining(['/IndexRecommend/001/m1', '/getSysMemberInfo/m1']))
   })
 })

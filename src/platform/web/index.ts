@@ -6,7 +6,6 @@ import { createWebUi } from './ui'
 import { createWebSystem } from './system'
 import { createWebMedia } from './media'
 import { createWebPhone } from './phone'
-import { createSandboxCashier } from './cashier'
 import { createWebPermissions } from './permissions'
 
 export function createWebPlatform(baseUrl: string, early?: EarlyAnswers): Platform {
@@ -26,7 +25,8 @@ export function createWebPlatform(baseUrl: string, early?: EarlyAnswers): Platfo
     system: createWebSystem(),
     media: createWebMedia(),
     phone: createWebPhone(),
-    payment: createSandboxCashier(ui, baseUrl),
+    // The stand-in cashier comes with the first payment, not with the entry.
+    payment: { requestPayment: (options) => import('./cashier').then((cashier) => cashier.createSandboxCashier(ui, baseUrl).requestPayment(options)) },
     permissions: createWebPermissions(ui, storage),
     console: { log: (...args) => console.log(...args) },
   }
