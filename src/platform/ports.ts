@@ -53,6 +53,8 @@ export interface UiPort {
   showLoading(title: string): void
   hideLoading(): void
   modal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /** Resolves once what the screens show now has been drawn (at once where nothing is drawn). */
+  drawn?(): Promise<void>
 }
 
 export interface TimerPort {

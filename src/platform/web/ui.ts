@@ -34,6 +34,11 @@ export function createWebUi(): UiPort {
       if (loadingShown) withKit((t) => t.closeToast())
       loadingShown = false
     },
+    drawn() {
+      // The frame that draws the change, and the next one: by then the first has been painted and presented.
+      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+      return frame().then(frame)
+    },
     async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定', html = false }) {
       // Dialogs are loaded on first use: most launches show none.
       const { showConfirmDialog, showDialog, sanitizeHtml } = await import('./dialog')
