@@ -17,7 +17,7 @@ export function registerServiceWorker(ui: UiPort, scriptUrl = './sw.js'): void {
     accepted = true
     worker.postMessage('skipWaiting')
   }
-  window.addEventListener('load', () => {
+  const register = () =>
     navigator.serviceWorker
       .register(scriptUrl)
       .then((registration) => {
@@ -31,5 +31,7 @@ export function registerServiceWorker(ui: UiPort, scriptUrl = './sw.js'): void {
       })
       // Without a worker the app runs as before, only without the offline shell.
       .catch(() => undefined)
-  })
+  // The app may start after the page has loaded (it is built in a task after the entry's).
+  if (document.readyState === 'complete') void register()
+  else window.addEventListener('load', () => void register(), { once: true })
 }
