@@ -77,6 +77,8 @@ test.describe(() => {
       const details = screen(page, 'productDetails')
       count('productDetails', await contentOrRetry('productDetails', details.locator('.details .name').filter({ hasText: /\S/ }), page))
       const buy = page.locator('[data-sheet]').filter({ visible: true }).getByRole('button', { name: '立即购买' })
+      // The sheet opens by itself a frame after the product's texts, unless its load failed.
+      await buy.waitFor({ timeout: 3000 }).catch(() => undefined)
       if (!(await buy.isVisible())) await details.getByRole('button', { name: '选择规格' }).click()
       await buy.click()
 

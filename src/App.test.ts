@@ -3,6 +3,7 @@ import { makeTestApp, testLoaders } from './platform/fake/testApp'
 import { OPENING_MAX_MS, type App } from './App'
 import { getMemberInfo } from './common/means/means'
 import type { ScreenModule } from './router/screen'
+import { homeWorld, member, ok } from './pages/tabBar/home/homeWorld'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -186,5 +187,62 @@ describe('launch races', () => {
     expect(await app.openAddress('/pages/index/index')).toBe(false)
     expect(names(app)).toEqual(['start', 'switchSubstation'])
     expect(await app.openAddress(LOGIN)).toBe(true)
+  })
+})
+
+describe('the home tab under a screen opened by its address', () => {
+  const DETAILS = '/pages/index/productDetails?id=P1'
+  const product = ok({ product: { id: 'P1', productName: '石膏板', warehouse: [] } })
+  const homeLoads = (paths: string[]) => paths.filter((p) => p === '/getSysEntp' || p.startsWith('/IndexRecommend/') || p.startsWith('/selectActivity/'))
+
+  it('asks for its own answers once the screen has drawn its first load, a guest on a first start too', async () => {
+    const world = homeWorld({ real: ['productDetails'] })
+    const held = world.server.hold('GET', '/getProductInfoById/P1/-1')
+    let drawn!: () => void
+    world.fake.platform.ui.drawn = () => new Promise<void>((resolve) => (drawn = resolve))
+    await world.app.launch(DETAILS)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(world.paths()).toEqual(['/getProductInfoById/P1/-1'])
+    held.answer(product)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(homeLoads(world.paths())).toEqual([])
+    drawn()
+    await world.app.nav.idle()
+    expect(homeLoads(world.paths())).toEqual(['/getSysEntp', '/IndexRecommend/001/-1', '/selectActivity/4/001', '/selectActivity/5/001'])
+    expect(world.ui.loading).toBeNull()
+  })
+
+  it('waits at most as long as it stays out of sight for a screen whose answer does not come', async () => {
+    const world = homeWorld({ real: ['productDetails'] })
+    world.server.hold('GET', '/getProductInfoById/P1/-1')
+    await world.app.launch(DETAILS)
+    await vi.advanceTimersByTimeAsync(OPENING_MAX_MS - 1)
+    expect(homeLoads(world.paths())).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(homeLoads(world.paths())).toEqual(['/getSysEntp', '/IndexRecommend/001/-1', '/selectActivity/4/001', '/selectActivity/5/001'])
+  })
+
+  it('refreshes a stored member first, as the screen prices for him, and loads the rest after the screen', async () => {
+    const world = homeWorld({ stored: member(), real: ['productDetails'] })
+    const held = world.server.hold('GET', '/getProductInfoById/P1/m1')
+    await world.app.launch(DETAILS)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(world.paths()[0]).toBe('/getSysMemberInfo/m1')
+    expect(world.paths()).toContain('/getProductInfoById/P1/m1')
+    expect(homeLoads(world.paths())).toEqual([])
+    held.answer(product)
+    await world.app.nav.idle()
+    expect(homeLoads(world.paths())).toEqual(['/IndexRecommend/001/m1', '/selectActivity/4/001', '/selectActivity/5/001'])
+  })
+
+  it.each([
+    ['the home tab itself', '/pages/tabBar/home/home'],
+    ['a screen closed to guests, which a guest sees over the home tab', '/pages/orderLog/orderList/myOrderList'],
+  ])('does not wait at the launch of %s', async (_case, target) => {
+    const world = homeWorld()
+    world.ui.answerModals(false)
+    await world.app.launch(target)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(homeLoads(world.paths())).toEqual(['/getSysEntp', '/IndexRecommend/001/-1', '/selectActivity/4/001', '/selectActivity/5/001'])
   })
 })

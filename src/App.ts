@@ -6,7 +6,7 @@ import { memberKnown } from './common/memberKnown'
 import { createRequestClient, TIMEOUT_MS } from './request'
 import { createNavigator, type EntryScope, type StackEntry } from './router/navigator'
 import { createLoadingOwner, scopeScreen } from './screenScope'
-import { HOME_PATH, START_PATH, findRoute, opensForGuests } from './router/routes'
+import { HOME_PATH, START_PATH, findRoute, launchHidesHome } from './router/routes'
 import { parseTarget } from './router/address'
 import type { ScreenModule } from './router/screen'
 import { createErrorHandler } from './errorLog'
@@ -88,6 +88,8 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
 
   let launched: Promise<void> = Promise.resolve()
   const launchState = reactive({ opening: false })
+  // Released once the screen a launch opens over the home tab has drawn its first load.
+  let openedShown: Promise<void> = Promise.resolve()
 
   /**
    * The launch sequence. `target` is the screen an opened address names (a reload or a shared link): the start
@@ -116,12 +118,18 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
     // The home tab is not shown while the opened screen is on its way (at most a second, should that be slow);
     // it is, behind the guard's question, when the screen is closed to guests.
     const toHome = route.path === HOME_PATH
-    const hidden = !toHome && (opensForGuests(route) || Boolean(stored?.id))
+    const hidden = launchHidesHome(route, Boolean(stored?.id))
     launchState.opening = hidden
     const shown = hidden ? platform.timers.setTimeout(() => (launchState.opening = false), OPENING_MAX_MS) : undefined
+    // The home tab's own loads wait for the opened screen (as long as the home stays out of sight at most), so on a
+    // slow line its answers and pictures do not share the line with what the member waits for.
+    let release = () => undefined as void
+    if (hidden) openedShown = new Promise<void>((resolve) => (release = resolve))
+    const cap = hidden ? platform.timers.setTimeout(() => release(), OPENING_MAX_MS) : undefined
+    let home: StackEntry | undefined
     try {
       await nav.replaceAll(HOME_PATH)
-      const home = nav.stack[0]
+      home = nav.stack[0]
       if (toHome || !home) return
       // The guard must see the stored member once the home tab has settled it, not the empty store of a fresh start.
       if (stored?.id) await memberSettled(home)
@@ -130,7 +138,19 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
     } finally {
       if (shown !== undefined) platform.timers.clearTimeout(shown)
       launchState.opening = false
+      const opened = nav.top !== home ? nav.top : undefined
+      const done = () => {
+        if (cap !== undefined) platform.timers.clearTimeout(cap)
+        release()
+      }
+      if (opened) void nav.settled(opened).then(() => platform.ui.drawn?.()).then(done, done)
+      else done()
     }
+  }
+
+  /** Resolves once the screen a launch opened by its address has drawn its first load (bounded), at once otherwise. */
+  function openedFirst(): Promise<void> {
+    return openedShown
   }
 
   /** An address opened while the app runs (the address bar, a link changing the hash): as at launch, through the guard. */
@@ -154,7 +174,7 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
     }
   }
 
-  const app: App = { platform, settings, member, http, nav, globals, events, reportError, onAppError, launch, openAddress, launchState }
+  const app: App = { platform, settings, member, http, nav, globals, events, reportError, onAppError, launch, openAddress, launchState, openedFirst }
   return app
 }
 
@@ -174,4 +194,9 @@ export interface App {
   openAddress: (target: string) => Promise<boolean>
   /** `opening` while a launch brings the screen an opened address names: the home tab below it is not shown yet. */
   launchState: { readonly opening: boolean }
+  /**
+   * Resolves once the screen a launch opened over the home tab has drawn its first load (at most OPENING_MAX_MS after
+   * the launch asked for it), at once for any other launch: what the home tab loads for itself waits for it.
+   */
+  openedFirst: () => Promise<void>
 }

@@ -58,6 +58,8 @@ export interface UiPort {
    * been drawn; soon, whatever the picture does. What lies below the first screen waits for it on a slow line.
    */
   leadDrawn(): Promise<void>
+  /** Resolves once what the screens show now has been drawn (at once where nothing is drawn). */
+  drawn?(): Promise<void>
 }
 
 export interface TimerPort {

@@ -348,6 +348,11 @@ export function createNavigator(deps: NavigatorDeps) {
       return top ? topAddress(top.route.path, top.query) : ''
     },
 
+    /** Resolves once the hooks `entry` runs now (at its opening: its first load) have settled. */
+    async settled(entry: StackEntry): Promise<void> {
+      await Promise.all([...(running.get(entry) ?? [])])
+    },
+
     /** Resolves once every move queued so far and the hooks they started have settled. */
     async idle(): Promise<void> {
       for (;;) {

@@ -120,3 +120,11 @@ export const GUARD_EXEMPT_PATHS = ['/pages/component/search/search', '/pages/ind
 export function opensForGuests(route: RouteEntry): boolean {
   return route.guests || GUARD_EXEMPT_PATHS.includes(route.path)
 }
+
+/**
+ * Whether a launch at `route` keeps the home tab below out of sight while it brings that screen: any screen but the
+ * home and the start screen, unless the guard asks a guest to sign in first (the home shows behind its question).
+ */
+export function launchHidesHome(route: RouteEntry, memberStored: boolean): boolean {
+  return route.path !== HOME_PATH && route.path !== START_PATH && (opensForGuests(route) || memberStored)
+}

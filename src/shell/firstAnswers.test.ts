@@ -54,14 +54,19 @@ describe('first answers asked from the entry', () => {
     expect(await askedEarly(storage, HOME, JSON.stringify({ code: 1, msg: '失败' }))).toEqual(['/getSysEntp'])
   })
 
-  it('start with the product for an address that opens its details', async () => {
-    const storage = { getSync: (key: string) => (key === 'privacyConsent' ? 'agreed' : key === 'memberData' ? member() : undefined) }
-    const early = await askedEarly(storage, '/pages/index/productDetails?id=P1')
-    expect(early[0]).toBe('/getProductInfoById/P1/m1')
-    expect(early.slice(1)).toEqual(expect.arrayContaining(['/IndexRecommend/001/m1', '/getSysMemberInfo/m1']))
-    // A first start does not hold the product back for the sub-station list.
-    const first = await askedEarly({ getSync: (key) => (key === 'privacyConsent' ? 'agreed' : undefined) }, '/pages/index/productDetails?id=P1')
-    expect(first.slice(0, 3)).toEqual(['/getProductInfoById/P1/-1', '/getSysEntp', '/IndexRecommend/001/-1'])
+  // The home tab under the details waits for them with its own loads: only what the details wait for goes early.
+  it.each([
+    ['a stored member', member(), ['/getProductInfoById/P1/m1', '/getSysMemberInfo/m1']],
+    ['a stored guest', { entpId: '001', substationName: '上海·临沂' }, ['/getProductInfoById/P1/-1']],
+    ['a first start (no sub-station list first)', undefined, ['/getProductInfoById/P1/-1']],
+  ])('are the product alone for an address that opens its details, for %s', async (_case, stored, expected) => {
+    const items: Record<string, unknown> = { privacyConsent: 'agreed', memberData: stored }
+    expect(await askedEarly({ getSync: (key) => items[key] }, '/pages/index/productDetails?id=P1')).toEqual(expected)
+  })
+
+  it('are the home tab\'s for a screen closed to guests, which a guest sees over the home tab', async () => {
+    const early = await askedEarly({ getSync: (key) => (key === 'privacyConsent' ? 'agreed' : undefined) }, '/pages/orderLog/orderList/myOrderList')
+    expect(early.slice(0, 2)).toEqual(['/getSysEntp', '/IndexRecommend/001/-1'])
   })
 
   it.each([

@@ -3,7 +3,7 @@ import type { RawAnswer } from '../platform/web/earlyAnswers'
 import { PRIVACY_CONSENT_KEY } from '../platform/web/permissions'
 import { MEMBER_KEY } from '../memberStore'
 import { SUBSTATION_LIST_REQUEST } from '../common/substationList'
-import { findRoute, START_PATH } from '../router/routes'
+import { findRoute, launchHidesHome, START_PATH } from '../router/routes'
 import { parseTarget } from '../router/address'
 import { detailUrl } from '../components/productDetails/detailAddress'
 import { GUEST_MEMBER_ID, memberSegment } from '../common/guestMember'
@@ -33,11 +33,15 @@ export function detailsFirstRequest(query: Query, entpId: string, memberId: stri
   return detailUrl(id, memberSegment(memberId !== '', memberId), { type, warehouseId: shownText(query.warehouseId), keel: isKeelMall(entpId) })
 }
 
+/** The member refresh among the home tab's first requests: a screen opened over the home tab waits for it. */
+const refreshesMember = (url: string) => url.startsWith('/getSysMemberInfo/')
+
 /**
  * Asks for the home tab's first answers from the entry, while the tab's own chunk is still on the way, when the
  * launch shows the home tab at once: the consent is given and the address names a screen other than the start
  * screen; and the product's details when the address opens them. The sub-station is the stored record's, or on a
- * first start the first of the server's list.
+ * first start the first of the server's list. A launch that keeps the home tab out of sight while it opens another
+ * screen asks only for what that screen waits for: the home tab's own loads wait for it.
  */
 export function startFirstAnswers(
   storage: Pick<StoragePort, 'getSync'>,
@@ -61,15 +65,20 @@ export function startFirstAnswers(
     const url = route.name === 'productDetails' ? detailsFirstRequest(query, entpId, memberId) : undefined
     if (url) send(url)
   }
-  const home = (entpId: string, memberId: string) => homeFirstRequests(entpId, memberId).forEach(send)
   const stored = read(MEMBER_KEY)
   const entpId = isRecord(stored) ? shownText(stored.entpId) : ''
+  const held = launchHidesHome(route, isRecord(stored) && shownText(stored.id) !== '')
+  const home = (entpId: string, memberId: string) =>
+    homeFirstRequests(entpId, memberId)
+      .filter((url) => !held || refreshesMember(url))
+      .forEach(send)
   if (isRecord(stored) && entpId) {
     details(entpId, shownText(stored.id))
     return home(entpId, shownText(stored.id))
   }
   // A first start: the details do not wait for the list (they open before it is settled, for no sub-station).
   details('', '')
+  if (held) return
   ask(baseUrl + SUBSTATION_LIST_REQUEST.url)
     .then((answer) => {
       const body: unknown = JSON.parse(answer.text)

@@ -30,9 +30,24 @@ export const screenLoaders: Record<string, Loader<ScreenModule>> = Object.fromEn
   routes.map((route) => [route.name, launchScreens[route.name]?.logic ?? fromTables((t) => t.screenLoaders[route.name], () => blank)]),
 )
 
+// The views that have arrived, by route name: code, like the browser's own module map, not state of a running app.
+const arrived = new Map<string, Component>()
+const viewOf = (module: ViewModule): Component => ('default' in module ? (module as { default: Component }).default : module)
+
 export const viewLoaders: Record<string, Loader<ViewModule>> = Object.fromEntries(
-  routes.map((route) => [route.name, launchScreens[route.name]?.view ?? fromTables((t) => t.viewLoaders[route.name], (): ViewModule => ({ render: () => null }))]),
+  routes.map((route) => {
+    const load = launchScreens[route.name]?.view ?? fromTables((t) => t.viewLoaders[route.name], (): ViewModule => ({ render: () => null }))
+    return [route.name, () => load().then((module) => (arrived.set(route.name, viewOf(module)), module))]
+  }),
 )
+
+/**
+ * The view of a route once it has arrived: a screen whose view is here renders it in the same pass as itself, where
+ * an async wrapper would draw it a task later (a screen opened by its address would show its answer a frame late).
+ */
+export function arrivedView(name: string): Component | undefined {
+  return arrived.get(name)
+}
 
 /** The tables themselves, fetched ahead of the first tap. */
 export function prefetchTables(): void {

@@ -17,7 +17,7 @@ export function registerServiceWorker(ui: UiPort, scriptUrl = './sw.js'): void {
     accepted = true
     worker.postMessage('skipWaiting')
   }
-  const register = () => {
+  const register = () =>
     navigator.serviceWorker
       .register(scriptUrl)
       .then((registration) => {
@@ -31,7 +31,7 @@ export function registerServiceWorker(ui: UiPort, scriptUrl = './sw.js'): void {
       })
       // Without a worker the app runs as before, only without the offline shell.
       .catch(() => undefined)
-  }
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register, { once: true })
+  // The app may start after the page has loaded (it is built in a task after the entry's).
+  if (document.readyState === 'complete') void register()
+  else window.addEventListener('load', () => void register(), { once: true })
 }

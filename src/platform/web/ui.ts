@@ -36,6 +36,11 @@ export function createWebUi(): UiPort {
     },
     // With the screens' pictures, not in the entry: the screen that asks has brought it.
     leadDrawn: () => import('./leadPicture').then((lead) => lead.leadDrawn()),
+    drawn() {
+      // The frame that draws the change, and the next one: by then the first has been painted and presented.
+      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+      return frame().then(frame)
+    },
     async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定', html = false }) {
       // Dialogs are loaded on first use: most launches show none.
       const { showConfirmDialog, showDialog, sanitizeHtml } = await import('./dialog')

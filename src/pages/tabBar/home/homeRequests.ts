@@ -59,6 +59,8 @@ export function createHomeRequests(app: App, state: HomeState) {
     /** An envelope answer's `objs`, or undefined after "网络错误" (or when it no longer belongs to the screen). */
     async fetchObjs(url: string): Promise<Rec | undefined> {
       const current = scope()
+      // Under a screen opened by its address, the home tab asks once that screen shows its own.
+      await app.openedFirst()
       const answer = await app.http.httpRequest({ url })
       if (!answer || !current()) return undefined
       if (!isOk(answer.data)) {

@@ -56,11 +56,18 @@ export interface WorldOptions {
   stored?: MemberRecord
   /** codeFlag values of the navigation answer. */
   codes?: string[]
+  /** Screens opened from the home tab that run for real (the others are inert). */
+  real?: string[]
 }
 
 /** The home tab over the real screen, every load of a run scripted with the fixtures above. */
 export function homeWorld(options: WorldOptions = {}) {
-  const loaders: Record<string, () => Promise<ScreenModule>> = { ...testLoaders, index: screenLoaders.index, classify: inert, switchSubstation: inert, productDetails: inert, search: inert, productList: inert, warehouseProduct: inert, messageType: inert, consult: inert }
+  const inertScreens = ['classify', 'switchSubstation', 'productDetails', 'search', 'productList', 'warehouseProduct', 'messageType', 'consult']
+  const loaders: Record<string, () => Promise<ScreenModule>> = {
+    ...testLoaders,
+    index: screenLoaders.index,
+    ...Object.fromEntries(inertScreens.filter((name) => !options.real?.includes(name)).map((name) => [name, inert])),
+  }
   const world = makeTestApp({}, loaders)
   const { server, fake, app } = world
   const stored = options.stored
