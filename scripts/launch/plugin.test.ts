@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { launchSource } from './plugin'
+import { chunkOf, launchSource } from './plugin'
 
 const screens = { '/pages/index/productDetails': ['assets/details.js', 'assets/details.css', 'assets/home.js'] }
 const files = { screens, home: ['assets/home.js', 'assets/home.css'], prompt: ['assets/dialog.js', 'assets/dialog.css'] }
@@ -52,5 +52,17 @@ describe('the launch script', () => {
       'assets/home.js',
       'assets/home.css',
     ])
+  })
+})
+
+describe('the chunk named for a module', () => {
+  const styles = { name: 'styles', facadeModuleId: null, moduleIds: ['/app/src/platform/web/toast.ts?style', '/app/src/platform/web/toast.ts'] }
+  const facade = { name: 'facade', facadeModuleId: '/app/src/platform/web/toast.ts', moduleIds: ['/app/src/platform/web/toast.ts'] }
+  it('is the one its import loads, whatever chunk comes first', () => {
+    expect(chunkOf([styles, facade], /platform\/web\/toast\.ts$/)?.name).toBe('facade')
+  })
+  it('is the one holding it when it loads as part of another', () => {
+    expect(chunkOf([styles], /platform\/web\/toast\.ts$/)?.name).toBe('styles')
+    expect(chunkOf([styles, facade], /nowhere\.ts$/)).toBeUndefined()
   })
 })

@@ -19,6 +19,16 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, into: Set<string>): S
   return into
 }
 
+const slashed = (id: string) => id.replace(/\\/g, '/')
+
+/**
+ * The chunk that a module's dynamic import loads (the chunk it is the facade of, which imports the rest of its files),
+ * else the first that holds it: the bundler may keep a module's styles in a chunk of their own that names it too.
+ */
+export function chunkOf<C extends Pick<OutputChunk, 'facadeModuleId' | 'moduleIds'>>(chunks: C[], module: RegExp): C | undefined {
+  return chunks.find((c) => c.facadeModuleId && module.test(slashed(c.facadeModuleId))) ?? chunks.find((c) => c.moduleIds.some((id) => module.test(slashed(id))))
+}
+
 /** Where the page's consent is kept and the address of the start screen, which opens no screen of its own. */
 export interface LaunchRules {
   consentKey: string
@@ -85,7 +95,7 @@ export function launchPreloads(home: RegExp, screens: Record<string, RegExp>, ru
         const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
         const entry = new Set<string>()
         for (const chunk of chunks.filter((c) => c.isEntry)) filesOf(bundle, chunk, entry)
-        const find = (module: RegExp) => chunks.find((c) => c.moduleIds.some((id) => module.test(id.replace(/\\/g, '/'))))
+        const find = (module: RegExp) => chunkOf(chunks, module)
         // A screen opened by its address shows the loading toast at once.
         const toast = find(toastModule)
         const table: Record<string, string[]> = {}
