@@ -116,6 +116,13 @@ test.describe('addresses', () => {
     await expectHomeTab(page)
   })
 
+  test('a first start at the classify tab’s address shows the products of the sub-station the launch settles', async ({ page }) => {
+    await openApp(page, '#/pages/tabBar/classify/classify')
+    const classify = screen(page, 'classify')
+    await expect(classify.locator('.product').first()).toBeVisible()
+    await expect(classify.getByText('泰岳普通纸面石膏板 9.5mm')).toBeVisible()
+  })
+
   test('an address opens its screen above the home tab, a reload keeps it, and the browser back is one step back', async ({ page }) => {
     await openApp(page, '#/pages/component/news/newsList?sectionId=s1')
     await expect(title(page)).toHaveText('资讯列表')

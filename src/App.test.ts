@@ -194,6 +194,8 @@ describe('the home tab under a screen opened by its address', () => {
   const DETAILS = '/pages/index/productDetails?id=P1'
   const product = ok({ product: { id: 'P1', productName: '石膏板', warehouse: [] } })
   const homeLoads = (paths: string[]) => paths.filter((p) => p === '/getSysEntp' || p.startsWith('/IndexRecommend/') || p.startsWith('/selectActivity/'))
+  // The sub-station list is not held: the opened screen works in the sub-station it settles.
+  const feedLoads = (paths: string[]) => homeLoads(paths).filter((p) => p !== '/getSysEntp')
 
   it('asks for its own answers once the screen has drawn its first load, a guest on a first start too', async () => {
     const world = homeWorld({ real: ['productDetails'] })
@@ -202,10 +204,10 @@ describe('the home tab under a screen opened by its address', () => {
     world.fake.platform.ui.drawn = () => new Promise<void>((resolve) => (drawn = resolve))
     await world.app.launch(DETAILS)
     await vi.advanceTimersByTimeAsync(100)
-    expect(world.paths()).toEqual(['/getProductInfoById/P1/-1'])
+    expect(world.paths().sort()).toEqual(['/getProductInfoById/P1/-1', '/getSysEntp'])
     held.answer(product)
     await vi.advanceTimersByTimeAsync(0)
-    expect(homeLoads(world.paths())).toEqual([])
+    expect(feedLoads(world.paths())).toEqual([])
     drawn()
     await world.app.nav.idle()
     expect(homeLoads(world.paths())).toEqual(['/getSysEntp', '/IndexRecommend/001/-1', '/selectActivity/4/001', '/selectActivity/5/001'])
@@ -217,7 +219,7 @@ describe('the home tab under a screen opened by its address', () => {
     world.server.hold('GET', '/getProductInfoById/P1/-1')
     await world.app.launch(DETAILS)
     await vi.advanceTimersByTimeAsync(OPENING_MAX_MS - 1)
-    expect(homeLoads(world.paths())).toEqual([])
+    expect(feedLoads(world.paths())).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(homeLoads(world.paths())).toEqual(['/getSysEntp', '/IndexRecommend/001/-1', '/selectActivity/4/001', '/selectActivity/5/001'])
   })

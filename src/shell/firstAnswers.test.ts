@@ -54,12 +54,13 @@ describe('first answers asked from the entry', () => {
     expect(await askedEarly(storage, HOME, JSON.stringify({ code: 1, msg: '失败' }))).toEqual(['/getSysEntp'])
   })
 
-  // The home tab under the details waits for them with its own loads: only what the details wait for goes early.
+  // The home tab under the details waits for them with its own loads: only what the details wait for goes early, and
+  // on a first start the sub-station list, which every screen works in.
   it.each([
     ['a stored member', member(), ['/getProductInfoById/P1/m1', '/getSysMemberInfo/m1']],
     ['a stored guest', { entpId: '001', substationName: '上海·临沂' }, ['/getProductInfoById/P1/-1']],
-    ['a first start (no sub-station list first)', undefined, ['/getProductInfoById/P1/-1']],
-  ])('are the product alone for an address that opens its details, for %s', async (_case, stored, expected) => {
+    ['a first start (the product before the sub-station list)', undefined, ['/getProductInfoById/P1/-1', '/getSysEntp']],
+  ])('are the product and what it needs for an address that opens its details, for %s', async (_case, stored, expected) => {
     const items: Record<string, unknown> = { privacyConsent: 'agreed', memberData: stored }
     expect(await askedEarly({ getSync: (key) => items[key] }, '/pages/index/productDetails?id=P1')).toEqual(expected)
   })

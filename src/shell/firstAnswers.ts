@@ -78,7 +78,6 @@ export function startFirstAnswers(
   }
   // A first start: the details do not wait for the list (they open before it is settled, for no sub-station).
   details('', '')
-  if (held) return
   ask(baseUrl + SUBSTATION_LIST_REQUEST.url)
     .then((answer) => {
       const body: unknown = JSON.parse(answer.text)

@@ -7,8 +7,6 @@ import { textOf, type HomeRequests } from '../homeRequests'
  * record to settle, or undefined when there is none ("网络错误" has been shown for a failed answer).
  */
 export async function getEntpHttp(io: HomeRequests): Promise<MemberRecord | undefined> {
-  // A screen opened by its address does not wait for the guest's sub-station: the list waits for that screen.
-  await io.app.openedFirst()
   const entp = await getSysEntp(io.app)
   if (!entp) return undefined
   io.state.entpList = entp
