@@ -68,3 +68,9 @@ slow('the cart and my tabs tapped before the refresh answers show the member, no
   await expect(screen(page, 'my').getByText('白金会员')).toBeVisible({ timeout: 15_000 })
   await expect(dialog(page).message.filter({ hasText: '登录后开放' })).toHaveCount(0)
 })
+
+// A guest's first start at the classify tab's address: the tab is built before the sub-station list has answered.
+slow('a first start at the classify tab’s address shows the products once the launch has settled the sub-station', async ({ page }) => {
+  await openApp(page, '#/pages/tabBar/classify/classify')
+  await expect(screen(page, 'classify').getByText('泰岳普通纸面石膏板 9.5mm')).toBeVisible({ timeout: 30_000 })
+})

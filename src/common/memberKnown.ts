@@ -1,4 +1,5 @@
 // Screens that price or guard by member ask who he is only once the launch's stored member has settled.
+import { watch } from '@vue/reactivity'
 import type { MemberStore } from '../memberStore'
 import type { TimerPort } from '../platform/ports'
 import { TIMEOUT_MS } from '../request'
@@ -16,4 +17,21 @@ export function memberKnown(member: MemberStore, timers: TimerPort, limitMs = TI
   let timer: unknown
   const limit = new Promise<void>((resolve) => (timer = timers.setTimeout(resolve, limitMs)))
   return Promise.race([member.whenSettled(), limit]).finally(() => timers.clearTimeout(timer))
+}
+
+/**
+ * Resolves once `known()` gives a sub-station: at once when it does, else when the store settles one (a first start's
+ * is the launch's first answer), bounded like `memberKnown`. A screen built before that would ask for no sub-station.
+ */
+export function substationKnown(known: () => string, timers: TimerPort, limitMs = TIMEOUT_MS): Promise<void> {
+  if (known()) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      stop()
+      timers.clearTimeout(timer)
+      resolve()
+    }
+    const stop = watch(known, (id) => id && done())
+    const timer = timers.setTimeout(done, limitMs)
+  })
 }

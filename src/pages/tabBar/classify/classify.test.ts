@@ -167,6 +167,25 @@ describe('classify tab: categories', () => {
   })
 })
 
+describe('classify tab built before the launch has settled a sub-station', () => {
+  it('asks for its categories and products once the sub-station is settled, for that sub-station', async () => {
+    const { app, server } = makeTestApp({}, { ...testLoaders, consult: async () => ({ create: () => ({}) }) })
+    server.on('GET', CATALOG_URL, catalogAnswer())
+    server.on('GET', '/getSpuByParam', spuAnswer)
+    await app.nav.pushTab(CLASSIFY)
+    await flush()
+    expect(server.sent(CATALOG_URL)).toHaveLength(0)
+    expect(server.sent('/getSpuByParam')).toHaveLength(0)
+    app.member.loginTemporary({ entpId: 'E1', substationName: '成都' })
+    await flush()
+    await flush()
+    expect(server.sent(CATALOG_URL)).toHaveLength(1)
+    expect(server.sent('/getSpuByParam')[0]?.data).toMatchObject({ entpId: 'E1', catalogOneId: '' })
+    const screen = app.nav.tabs.get('classify')!.screen as unknown as ClassifyScreen
+    expect(screen.state.productList.length).toBeGreaterThan(0)
+  })
+})
+
 describe('classify tab: the category handed over by the home feed', () => {
   const handOver = JSON.stringify({ id: 'c3', catalogName: '类c3' })
 

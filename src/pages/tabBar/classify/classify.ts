@@ -5,7 +5,7 @@ import { LOGIN_PATH } from '../../../router/routes'
 import { MEMBER_KEY } from '../../../memberStore'
 import { isOk, isRecord } from '../../../types/records'
 import type { ProductPanel } from '../../../components/productDetails/productPanel'
-import { memberKnown } from '../../../common/memberKnown'
+import { memberKnown, substationKnown } from '../../../common/memberKnown'
 import {
   catalogList,
   dropToggleEntry,
@@ -106,6 +106,7 @@ export function create(app: App, ctx: ScreenContext) {
     pageInFlight = true
     state.ReachBottomStatus = 2
     await memberKnown(app.member, app.platform.timers)
+    await substationKnown(entpId, app.platform.timers)
     ui.showLoading('加载中')
     const memberId = app.member.state.hasLogin ? (app.member.state.memberData.id ?? '') : ''
     const answer = await app.http.httpRequest(SPU_REQUEST, spuQuery(filters, page, memberId))
@@ -129,6 +130,7 @@ export function create(app: App, ctx: ScreenContext) {
   }
 
   async function loadCatalog() {
+    await substationKnown(entpId, app.platform.timers)
     const id = entpId()
     if (!id) return
     const answer = await app.http.httpRequest({ url: catalogUrl(id) })
