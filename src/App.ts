@@ -143,7 +143,7 @@ export function createApp(platform: Platform, overrides: Partial<Settings> = {},
         if (cap !== undefined) platform.timers.clearTimeout(cap)
         release()
       }
-      if (opened) void nav.settled(opened).then(() => platform.ui.drawn?.()).then(done, done)
+      if (opened) void nav.settled(opened).then(() => platform.ui.drawn()).then(done, done)
       else done()
     }
   }

@@ -59,7 +59,7 @@ export interface UiPort {
    */
   leadDrawn(): Promise<void>
   /** Resolves once what the screens show now has been drawn (at once where nothing is drawn). */
-  drawn?(): Promise<void>
+  drawn(): Promise<void>
 }
 
 export interface TimerPort {

@@ -84,6 +84,7 @@ export function makeFakePlatform(options: { base?: string } = {}) {
         ui.loading = null
       },
       leadDrawn: () => ui.leadLoading ?? Promise.resolve(),
+      drawn: () => Promise.resolve(),
       async modal(options) {
         ui.modals.push(options)
         if (ui.modalAnswers.length === 0) {
