@@ -29,7 +29,8 @@ export function entryAssets(html: string): Array<[string, string]> {
     }
     const rel = attr(tag, 'rel')?.toLowerCase()
     const href = attr(tag, 'href')
-    if (!href || !rel) continue
+    // A disabled stylesheet link is never fetched (the page carries that stylesheet in itself).
+    if (!href || !rel || /\sdisabled(\s|>|=)/i.test(tag)) continue
     if (rel === 'stylesheet') found.push([href, 'stylesheet'])
     else if (rel === 'modulepreload') found.push([href, 'modulepreload'])
     else if (rel === 'preload' && /\.(m?js|css)(\?|$)/.test(href)) found.push([href, 'preload'])

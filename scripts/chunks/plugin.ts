@@ -18,7 +18,7 @@ export function screenChunks(loaderFiles: RegExp, hosts: RegExp[]): Plugin {
     async transform(code, id) {
       if (id.includes('node_modules')) return
       const parts: string[] = []
-      for (const [, names] of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)) {
+      for (const [, names] of code.matchAll(/(?:import|export)\s*\{([^}]*)\}\s*from\s*["']vant["']/g)) {
         for (const name of names.split(',').map((n) => n.trim().split(/\s+as\s+/)[0]).filter(Boolean)) {
           const resolved = await this.resolve(`vant/es/${toolkitFolder(name)}/index.mjs`, id)
           if (resolved) parts.push(resolved.id)
@@ -61,16 +61,24 @@ export function screenChunks(loaderFiles: RegExp, hosts: RegExp[]): Plugin {
         for (const id of reach) owners.set(id, (owners.get(id) ?? new Set()).add(key))
       }
       // What the entry loads on demand outside any screen (the dialogs, the toast, the picture viewer) and the home tab
-      // does not use keeps a chunk of its own, one per piece (what several share, in the largest): otherwise the
-      // privacy prompt, which a new user sees first, would wait for every screen chunk that took a part of it. What
-      // the home tab uses stays in the home tab's chunk, which every launch loads anyway.
+      // does not use keeps a chunk of its own, one per piece: otherwise the privacy prompt, which a new user sees
+      // first, would wait for every screen chunk that took a part of it. What the home tab uses stays in the home
+      // tab's chunk, which every launch loads anyway.
       const screenFiles = new Set([...screens.values()].flat())
       const onDemand = [...initial].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []).filter((id) => !screenFiles.has(id))
-      const pieces = [...new Set(onDemand)].map((start) => ({ start, reach: closure([start], initial) })).sort((a, b) => b.reach.size - a.reach.size)
+      const pieces = [...new Set(onDemand)].map((start) => ({ start, reach: closure([start], initial) }))
       const homeKey = [...screens.keys()].find((k) => hosts[0]?.test(k))
       const homeReach = (homeKey && reaches.get(homeKey)) || new Set<string>()
+      // So does what several pieces share (the toolkit's popup under the dialogs and the toast), as every piece
+      // imports the home tab's chunk: in one of the pieces, a screen showing only the loading toast would wait for
+      // the dialogs' chunk (and the sanitiser in it) as well.
+      const piecesOf = new Map<string, number>()
+      for (const { reach } of pieces) for (const id of reach) piecesOf.set(id, (piecesOf.get(id) ?? 0) + 1)
       for (const { start, reach } of pieces) {
-        for (const id of reach) if (!id.startsWith('\0') && !homeReach.has(id) && !groupOf.has(id)) groupOf.set(id, chunkName(start))
+        for (const id of reach) {
+          if (id.startsWith('\0') || homeReach.has(id) || groupOf.has(id)) continue
+          groupOf.set(id, (piecesOf.get(id) ?? 0) > 1 && homeKey ? chunkName(homeKey) : chunkName(start))
+        }
       }
       for (const [index, host] of hosts.entries()) {
         const key = [...screens.keys()].find((k) => host.test(k))

@@ -26,7 +26,9 @@ export function pageInline(iconFile: string, iconHref: string): Plugin {
           .replace(/<link rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+\.css)"[^>]*>/g, (tag, file: string) => {
             const asset = bundle[file] as Rollup.OutputAsset | undefined
             if (asset?.type !== 'asset') return tag
-            return `<style>${rebaseCss(String(asset.source), file.replace(/[^/]+$/, '')).trim()}</style>`
+            // The disabled link is never fetched; the loader of a later chunk, which names the entry's stylesheet among
+            // its files, finds it and does not fetch it again (holding that screen's paint for it).
+            return `<style>${rebaseCss(String(asset.source), file.replace(/[^/]+$/, '')).trim()}</style><link rel="stylesheet" href="./${file}" disabled>`
           })
           .replace(`href="${iconHref}"`, `href="${icon}"`)
       },
