@@ -59,3 +59,18 @@ test.describe('pull-down refresh', () => {
     expect(loads.length).toBe(1)
   })
 })
+
+for (const [name, address, content] of [
+  ['the home tab', '#/pages/tabBar/home/home', '.banner-img'],
+  ['the classify tab', '#/pages/tabBar/classify/classify', '.van-icon-label-o'],
+  ['product details', '#/pages/index/productDetails?id=dd44d107', '.van-icon-cross'],
+] as const) {
+  test(`${name} opened by its address draws its icons from the small first face, not the whole font`, async ({ page }) => {
+    const faces: string[] = []
+    page.on('request', (r) => /\.woff2$/.test(r.url()) && faces.push(new URL(r.url()).pathname.replace(/^\/assets\/(vant-icons-[a-z]+).*$/, '$1')))
+    await openApp(page, address)
+    await expect(page.locator(content).first()).toBeAttached()
+    await page.evaluate(() => document.fonts.ready)
+    expect(faces).toEqual(['vant-icons-core'])
+  })
+}

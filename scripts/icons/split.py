@@ -13,10 +13,10 @@ root = Path(__file__).resolve().parents[2]
 assets = root / 'src/shell/assets'
 css = root / 'src/shell/vant-icon.css'
 
-# Tab bar, title bars, home, cart steppers, ticks, toasts, fields and arrows.
+# Tab bar, title bars, home, the classify tab's brand tags, cart steppers, ticks, toasts, fields and arrows.
 CORE = ['wap-home-o', 'apps-o', 'notes-o', 'cart-o', 'user-o', 'arrow', 'arrow-left', 'arrow-up', 'arrow-down', 'search',
         'cross', 'clear', 'success', 'checked', 'circle', 'plus', 'minus', 'chat-o', 'location-o', 'phone-o', 'revoke',
-        'fail', 'passed', 'warning-o', 'shop-o', 'delete-o', 'eye-o', 'closed-eye', 'photograph']
+        'fail', 'passed', 'warning-o', 'shop-o', 'delete-o', 'eye-o', 'closed-eye', 'photograph', 'label-o']
 
 text = css.read_text()
 codes = {name: int(code, 16) for name, code in re.findall(r'\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}', text)}
