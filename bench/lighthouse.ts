@@ -42,7 +42,7 @@ interface Browser {
 }
 
 /** Starts Chromium headless with a remote-debugging port for Lighthouse to attach to. */
-async function launchChromium(executable: string): Promise<Browser> {
+async function launchChromium(executable: string, spki?: string): Promise<Browser> {
   const profile = await mkdtemp(join(tmpdir(), 'bench-chromium-'))
   const flags = [
     '--headless',
@@ -56,6 +56,8 @@ async function launchChromium(executable: string): Promise<Browser> {
     '--disable-extensions',
     `--user-data-dir=${profile}`,
     '--remote-debugging-port=0',
+    // The bench's own HTTPS front: its certificate alone is trusted, by its key.
+    ...(spki ? [`--ignore-certificate-errors-spki-list=${spki}`] : []),
     'about:blank',
   ]
   // Chromium refuses to start as root without it; ordinary users keep the sandbox.
@@ -165,7 +167,7 @@ type Figures = Omit<LighthouseRun, 'erroredAudits'>
 /** One Lighthouse run in a fresh browser (no cache or storage carries over), with the default (mobile) settings:
  * phone form factor, simulated slow 4G and 4x CPU slowdown. `wire` counts what the server sent meanwhile. */
 export async function lighthouseOnce(url: string, storage?: Record<string, string>, warm = false, wire?: Wire): Promise<LighthouseRun> {
-  const browser = await launchChromium(findChromium())
+  const browser = await launchChromium(findChromium(), wire?.spki)
   try {
     if (storage) await seedStorage(browser.port, url, storage, warm)
     const before = wire?.sent() ?? 0

@@ -6,7 +6,7 @@ import { measureRouteChunks, printRouteChunks } from './chunks.ts'
 import { loadavg } from 'node:os'
 import { lighthouseRetried, lighthouseReport, median, printLighthouse, type LighthouseReport, type LighthouseRun } from './lighthouse.ts'
 import { FLOOR_PATH, writeFloorPage } from './floor.ts'
-import { countingProxy } from './wire.ts'
+import { benchFront } from './wire.ts'
 import { printProbe, probeNavigation } from './probe.ts'
 import { printTable, kib, ms } from './table.ts'
 
@@ -20,7 +20,7 @@ const FLOOR = 'floor'
 const load = () => loadavg().map((n) => n.toFixed(2)).join(' ')
 
 /** What a member waits for: a first visit, and the main screens of a returning guest who gave his consent. */
-async function pages(baseURL: string): Promise<{ name: string; url: string; storage?: Record<string, string>; warm?: boolean }[]> {
+async function pages(baseURL: string, catalogueURL: string): Promise<{ name: string; url: string; storage?: Record<string, string>; warm?: boolean }[]> {
   const list = [
     { name: FLOOR, url: `${baseURL}${FLOOR_PATH}` },
     { name: 'entry (first visit)', url: `${baseURL}/` },
@@ -28,7 +28,7 @@ async function pages(baseURL: string): Promise<{ name: string; url: string; stor
     { name: 'home (repeat visit)', url: `${baseURL}/#/pages/tabBar/home/home`, storage: consent, warm: true },
     { name: 'classify', url: `${baseURL}/#/pages/tabBar/classify/classify`, storage: consent },
   ]
-  const product = await firstProduct(baseURL)
+  const product = await firstProduct(catalogueURL)
   if (product) list.push({ name: 'product details', url: `${baseURL}/#/pages/index/productDetails?${product}`, storage: consent })
   return list
 }
@@ -55,10 +55,10 @@ async function main() {
   // sent. The rounds interleave the pages, so each round's floor sees the same load on the machine as its routes.
   const removeFloor = await writeFloorPage(dist)
   const sandbox = await startSandbox()
-  const wire = await countingProxy(sandbox.baseURL)
+  const wire = await benchFront(sandbox.baseURL)
   try {
     const loadBefore = load()
-    const list = await pages(wire.baseURL)
+    const list = await pages(wire.baseURL, sandbox.baseURL)
     const runs = new Map<string, LighthouseRun[]>(list.map((page) => [page.name, []]))
     const ratios = new Map<string, number[]>(list.map((page) => [page.name, []]))
     for (let round = 1; round <= lighthouseRuns; round++) {
