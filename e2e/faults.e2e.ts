@@ -18,6 +18,12 @@ const arrives = (locator: ReturnType<Page['locator']>, timeout = 6000) => locato
   () => false,
 )
 
+/** Taps a locator; false when it was gone before it could be tapped. */
+const tapWithin = (locator: ReturnType<Page['locator']>, timeout = 6000) => locator.click({ timeout }).then(
+  () => true,
+  () => false,
+)
+
 async function backArrow(page: Page) {
   const back = page.locator('.title-bar__back').filter({ visible: true })
   await expect(back).toBeVisible()
@@ -42,8 +48,9 @@ test('home, classify, product details, login and switching stay usable with no p
     await tabBar(page).getByRole('tab', { name: '分类' }).click()
     const classify = screen(page, 'classify')
     await expect(classify).toBeVisible(patient)
-    if (await arrives(classify.locator('.product'))) {
-      await classify.locator('.product').first().click()
+    // The first products may go again: the categories' answer starts the first category's query, which can be lost.
+    const tapped = (await arrives(classify.locator('.product'))) && (await tapWithin(classify.locator('.product').first()))
+    if (tapped) {
       await expect(screen(page, 'productDetails')).toBeVisible(patient)
       await backArrow(page)
       await expect(classify).toBeVisible(patient)
