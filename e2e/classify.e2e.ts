@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { seedUsers } from '../sandbox/seeds/members.ts'
 import { findSpus, goodsCategories, seedCatalogues } from '../sandbox/state/catalogue.ts'
 import { spuItem } from '../sandbox/rules/prices.ts'
-import { expect, expectDialog, openApp, signInByServer, test } from './support.ts'
+import { expect, expectDialog, openApp, signInByServer, tabBar, test } from './support.ts'
 
 const CLASSIFY = '#/pages/tabBar/classify/classify'
 const station = seedCatalogues().stations.get('001')!
@@ -129,4 +129,23 @@ test('a launch at the tab fetches no dialog code for its first screen, and never
   await classify.locator('.product').first().getByRole('button', { name: '加入购物车' }).click()
   await expect(page.locator('[data-sheet]').filter({ visible: true }).getByRole('button', { name: '加入购物车' })).toBeVisible()
   expect(fetched.filter((path) => pageCss.includes(path))).toEqual([])
+})
+
+test('a member who leaves the tab before its products come gets one page of them, and no loader over the home tab', async ({ page }) => {
+  const pages: string[] = []
+  // Slow products: they arrive while the tab is out of sight.
+  await page.route(/\/app\/getSpuByParam/, async (route) => {
+    pages.push(new URL(route.request().url()).searchParams.get('pageNum') ?? '')
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    await route.continue()
+  })
+  await asGuest(page)
+  await openApp(page, CLASSIFY)
+  await expect(tab(page).getByPlaceholder('搜索商品/品牌')).toBeVisible()
+  await tabBar(page).getByRole('tab', { name: '首页' }).click()
+  await expect(page.locator('section.page[data-route="index"]')).toBeVisible()
+  await page.waitForTimeout(3000)
+  // The first query and the first category's: each asks for its first page only.
+  expect(pages.every((n) => n === '1')).toBe(true)
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
 })
