@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { seedUsers } from '../sandbox/seeds/members.ts'
 import { findSpus, goodsCategories, seedCatalogues } from '../sandbox/state/catalogue.ts'
 import { spuItem } from '../sandbox/rules/prices.ts'
-import { expect, expectDialog, openApp, signInByServer, tabBar, test } from './support.ts'
+import { expect, expectDialog, openApp, requestsTo, signInByServer, tabBar, test } from './support.ts'
 
 const CLASSIFY = '#/pages/tabBar/classify/classify'
 const station = seedCatalogues().stations.get('001')!
@@ -118,17 +118,17 @@ test('a launch at the tab fetches no dialog code for its first screen, and never
   const manifest = JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8')) as Record<string, { css?: string[] }>
   const pageCss = (manifest['index.html'].css ?? []).map((file) => '/' + file)
   expect(pageCss).not.toEqual([])
-  const fetched: string[] = []
-  page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+  const assets = requestsTo(page, /^\/assets\//)
+  const fetched = () => assets.map((r) => new URL(r.url()).pathname)
   await signInByServer(page, seedUsers.platinum)
   await openApp(page, CLASSIFY)
   const classify = tab(page)
   await expect(classify.locator('.product')).toHaveCount(10)
-  expect(fetched.filter((path) => path.startsWith('/assets/dialog-'))).toEqual([])
+  expect(fetched().filter((path) => path.startsWith('/assets/dialog-'))).toEqual([])
   // The member's first cart tap loads the product sheet from the tab's own chunk.
   await classify.locator('.product').first().getByRole('button', { name: '加入购物车' }).click()
   await expect(page.locator('[data-sheet]').filter({ visible: true }).getByRole('button', { name: '加入购物车' })).toBeVisible()
-  expect(fetched.filter((path) => pageCss.includes(path))).toEqual([])
+  expect(fetched().filter((path) => pageCss.includes(path))).toEqual([])
 })
 
 test('a member who leaves the tab before its products come gets one page of them, and no loader over the home tab', async ({ page }) => {

@@ -12,17 +12,14 @@ test.afterAll(() => unreliable?.stop())
 const WALKS = 20
 const patient = { timeout: 15_000 }
 
+const succeeds = (step: Promise<unknown>) => step.then(
+  () => true,
+  () => false,
+)
 /** Waits for a locator; false when it did not come (the answer it needed was lost). */
-const arrives = (locator: ReturnType<Page['locator']>, timeout = 6000) => locator.first().waitFor({ timeout }).then(
-  () => true,
-  () => false,
-)
-
+const arrives = (locator: ReturnType<Page['locator']>, timeout = 6000) => succeeds(locator.first().waitFor({ timeout }))
 /** Taps a locator; false when it was gone before it could be tapped. */
-const tapWithin = (locator: ReturnType<Page['locator']>, timeout = 6000) => locator.click({ timeout }).then(
-  () => true,
-  () => false,
-)
+const tapWithin = (locator: ReturnType<Page['locator']>, timeout = 6000) => succeeds(locator.click({ timeout }))
 
 async function backArrow(page: Page) {
   const back = page.locator('.title-bar__back').filter({ visible: true })

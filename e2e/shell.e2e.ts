@@ -66,11 +66,10 @@ for (const [name, address, content] of [
   ['product details', '#/pages/index/productDetails?id=dd44d107', '.van-icon-cross'],
 ] as const) {
   test(`${name} opened by its address draws its icons from the small first face, not the whole font`, async ({ page }) => {
-    const faces: string[] = []
-    page.on('request', (r) => /\.woff2$/.test(r.url()) && faces.push(new URL(r.url()).pathname.replace(/^\/assets\/(vant-icons-[a-z]+).*$/, '$1')))
+    const fonts = requestsTo(page, /\.woff2$/)
     await openApp(page, address)
     await expect(page.locator(content).first()).toBeAttached()
     await page.evaluate(() => document.fonts.ready)
-    expect(faces).toEqual(['vant-icons-core'])
+    expect(fonts.map((r) => new URL(r.url()).pathname.replace(/^\/assets\/(vant-icons-[a-z]+).*$/, '$1'))).toEqual(['vant-icons-core'])
   })
 }
